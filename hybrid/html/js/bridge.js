@@ -1,0 +1,30 @@
+// The bridge between our web pages and the app screen hosting them in a frame.
+// Messages go only to the app's own origin (the frame's parent), never to any listener.
+;(function () {
+  var parentOrigin = '*'
+  try {
+    if (document.referrer) parentOrigin = new URL(document.referrer).origin
+  } catch (e) {
+    parentOrigin = '*'
+  }
+  function post(msg) {
+    if (window.parent && window.parent !== window) window.parent.postMessage(msg, parentOrigin)
+  }
+  window.mevoraBridge = {
+    postMessage: function (data) {
+      post({ mevora: 'message', data: data })
+    },
+    navigateTo: function (url) {
+      post({ mevora: 'navigate', url: url, mode: 'push' })
+    },
+    redirectTo: function (url) {
+      post({ mevora: 'navigate', url: url, mode: 'replace' })
+    },
+    reLaunch: function (url) {
+      post({ mevora: 'navigate', url: url, mode: 'relaunch' })
+    },
+    switchTab: function (url) {
+      post({ mevora: 'navigate', url: url, mode: 'tab' })
+    },
+  }
+})()

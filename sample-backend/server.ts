@@ -1,0 +1,255 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { expired, type Reply } from './envelope'
+import { createState, type Client, type State } from './state'
+import { routes as authRoutes } from './api/auth'
+
+/**
+ * The sample back-end: one origin standing in for the server API (/base), the place-search
+ * proxy (/places), the web server's pages (/maps/, /maps2/), pictures (/food/img/), the
+ * providers' stand-in scripts (/stand-in/) and the built app (/ and /mevora-h5/).
+ */
+export type Query = Record<string, string | string[]>
+
+export interface HandlerContext {
+  state: State
+  query: Query
+  body: unknown
+  headers: Record<string, string>
+  /** The signed-in client, when the token header names a live session. */
+  client: Client | null
+}
+
+export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
+
+export interface NextReply {
+  method?: string
+  path: string
+  code?: number | string
+  msg?: string
+  data?: unknown
+  body?: unknown
+  status?: number
+  delayMs?: number
+  nullBody?: boolean
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Query
+  body: unknown
+  headers: Record<string, string>
+}
+
+export interface SampleServer {
+  url: string
+  port: number
+  server: Server
+  close(): Promise<void>
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const apiRoutes: Record<string, Handler> = {}
+const placeRoutes: Record<string, Handler> = {}
+
+/** Later areas add their endpoints here: `addRoutes(api)` for /base, `addRoutes(places, 'places')`. */
+export function addRoutes(table: Record<string, Handler>, area: 'api' | 'places' = 'api'): void {
+  Object.assign(area === 'api' ? apiRoutes : placeRoutes, table)
+}
+addRoutes(authRoutes)
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+function parseQuery(search: URLSearchParams): Query {
+  const q: Query = {}
+  for (const [k, v] of search) {
+    const prev = q[k]
+    q[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
+  }
+  return q
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', rej)
+  })
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const h: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') h[k] = v
+  return h
+}
+
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
+  res.end(text)
+}
+
+/** Serves a file below `base` only: a request can never climb out of it. */
+function serveFile(res: ServerResponse, base: string, rel: string, fallback?: string): boolean {
+  const baseDir = resolve(base)
+  let file = resolve(baseDir, normalize('.' + sep + decodeURIComponent(rel)))
+  if (file !== baseDir && !file.startsWith(baseDir + sep)) return false
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+  if (!existsSync(file)) {
+    if (!fallback) return false
+    file = join(baseDir, fallback)
+    if (!existsSync(file)) return false
+  }
+  res.writeHead(200, {
+    'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  })
+  res.end(readFileSync(file))
+  return true
+}
+
+const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** The built app; its web pages are under dist/web. */
+  distDir?: string
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<SampleServer> {
+  const distDir = options.distDir ?? join(root, 'dist')
+  let state = createState()
+  let nextReplies: NextReply[] = []
+  let log: LoggedRequest[] = []
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string, body: unknown) {
+    if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'control is loopback only' })
+    const b = (body ?? {}) as Record<string, unknown>
+    switch (`${req.method} ${path}`) {
+      case 'POST /reset':
+        state = createState()
+        nextReplies = []
+        log = []
+        return send(res, 200, { ok: true })
+      case 'POST /next':
+        if (typeof b.path !== 'string') return send(res, 400, { error: 'path is required' })
+        nextReplies.push(b as unknown as NextReply)
+        return send(res, 200, { ok: true })
+      case 'GET /log':
+        return send(res, 200, log)
+      case 'POST /expire': {
+        let n = 0
+        for (const s of state.sessions.values()) if (s.clientId === Number(b.clientId)) (s.expired = true), n++
+        return send(res, 200, { expired: n })
+      }
+      case 'POST /state':
+        // Lets a test read a piece of state it cannot see through the API.
+        return send(res, 200, (state as Record<string, unknown>)[String(b.key)] ?? null)
+      default:
+        return send(res, 404, { error: 'unknown control' })
+    }
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, area: 'api' | 'places', path: string, url: URL, rawBody: string) {
+    let body: unknown = undefined
+    if (rawBody !== '') {
+      try {
+        body = JSON.parse(rawBody)
+      } catch {
+        body = rawBody
+      }
+    }
+    const headers = headerRecord(req)
+    const query = parseQuery(url.searchParams)
+    log.push({ method: req.method ?? 'GET', path: url.pathname, query, body, headers })
+
+    const i = nextReplies.findIndex((n) => n.path === url.pathname && (!n.method || n.method === req.method))
+    const forced = i >= 0 ? nextReplies.splice(i, 1)[0] : undefined
+    if (forced?.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs))
+    if (forced && (forced.status || forced.nullBody || forced.code !== undefined || forced.body !== undefined)) {
+      if (forced.nullBody) return send(res, forced.status ?? 200, 'null')
+      const out = forced.body ?? { code: forced.code ?? 200, msg: forced.msg ?? '', data: forced.data ?? null }
+      return send(res, forced.status ?? 200, out)
+    }
+
+    const handler = (area === 'api' ? apiRoutes : placeRoutes)[`${req.method} ${path}`]
+    if (!handler) return send(res, 404, { code: 404, msg: `no endpoint ${req.method} ${path}`, data: null })
+
+    const token = headers.token ?? ''
+    const session = token ? state.sessions.get(token) : undefined
+    if (area === 'api' && token && (!session || session.expired)) return send(res, 200, expired().body)
+    const client = session ? (state.clients.find((c) => c.clientId === session.clientId) ?? null) : null
+    const reply = await handler({ state, query, body, headers, client })
+    send(res, reply.status ?? 200, reply.body, reply.headers)
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://sample.local')
+      const p = url.pathname
+      if (req.method === 'OPTIONS') return send(res, 204, undefined, corsHeaders)
+      const rawBody = req.method === 'POST' ? await readBody(req) : ''
+      if (p.startsWith('/__control/')) {
+        return control(req, res, p.slice('/__control'.length), rawBody ? JSON.parse(rawBody) : {})
+      }
+      if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, rawBody)
+      if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
+      if (p.startsWith('/food/img/') && serveFile(res, join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+      if (p.startsWith('/stand-in/') && serveFile(res, join(root, 'sample-backend/stand-in'), p.slice(10))) return
+      for (const dir of ['/maps/', '/maps2/']) {
+        if (p.startsWith(dir)) {
+          const rel = p.slice(dir.length)
+          if (serveFile(res, join(distDir, 'web', dir), rel) || serveFile(res, join(root, 'hybrid/html'), rel)) return
+          return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
+        }
+      }
+      if (p === '/mevora-h5') return send(res, 301, '', { Location: '/mevora-h5/' })
+      const appPath = p.startsWith('/mevora-h5/') ? p.slice('/mevora-h5'.length) : p
+      if (appPath.startsWith('/static/')) {
+        if (serveFile(res, join(distDir, 'static'), appPath.slice(8)) || serveFile(res, join(root, 'static'), appPath.slice(8))) return
+        return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
+      }
+      if (serveFile(res, distDir, appPath.slice(1), 'index.html')) return
+      send(res, 404, 'The app is not built yet: run npm start', { 'Content-Type': 'text/plain' })
+    } catch (e) {
+      send(res, 500, { code: 500, msg: e instanceof Error ? e.message : 'server error', data: null })
+    }
+  })
+
+  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://${options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'}:${port}`,
+    port,
+    server,
+    close: () => new Promise((r) => server.close(() => r())),
+  }
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'token, refreshToken, content-type',
+  'Access-Control-Allow-Methods': 'GET, POST',
+}

@@ -1,0 +1,55 @@
+import { appOrigin } from '@/appkit/system'
+
+/**
+ * Every address, key and identifier the app uses. Each comes from a VITE_* variable at build
+ * time; without one the app talks to the sample back-end on the origin that serves it.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** The back-end's web server: it hosts the API under /base and our web pages under /maps/. */
+export const webServer = trimSlash(setting('VITE_WEB_SERVER', appOrigin()))
+
+export const settings = {
+  webServer,
+  /** The server API base. */
+  BaseUrl: trimSlash(setting('VITE_BASE_URL', `${webServer}/base`)),
+  /** The base of the server's place-search proxy. */
+  googleUrl: trimSlash(setting('VITE_GOOGLE_URL', `${webServer}/places`)),
+  /** Where uploaded pictures live. */
+  imgBaseUrl: setting('VITE_IMG_BASE_URL', `${webServer}/food/img/`),
+  /** The server's RSA public key (base64 DER, 512 bits) for passwords. */
+  rsaPublicKey: setting(
+    'VITE_RSA_PUBLIC_KEY',
+    'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAN9tTZZjSIF1I2zKTDTuwMO5xGh0BaHYcB04i9X7Pqd0jImdeV+2IGms3HFoPoXsgkzotHiacF6+G6BrQ1JuEc8CAwEAAQ==',
+  ),
+  /** The address under which the web app itself is published, used in share links. */
+  webAppUrl: trimSlash(setting('VITE_WEB_APP_URL', `${webServer}/mevora-h5`)),
+  androidStoreUrl: setting('VITE_ANDROID_STORE_URL', `${webServer}/store/android`),
+  iosStoreUrl: setting('VITE_IOS_STORE_URL', `${webServer}/store/ios`),
+  googleClientId: setting('VITE_GOOGLE_CLIENT_ID', 'sample-google-client'),
+  googleSdkUrl: setting('VITE_GOOGLE_SDK_URL', `${webServer}/stand-in/google.js`),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', 'sample-facebook-app'),
+  facebookSdkUrl: setting('VITE_FACEBOOK_SDK_URL', `${webServer}/stand-in/facebook.js`),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'sample-wechat-app'),
+  wechatSdkUrl: setting('VITE_WECHAT_SDK_URL', `${webServer}/stand-in/wechat.js`),
+  paypalSdkUrl: setting('VITE_PAYPAL_SDK_URL', `${webServer}/stand-in/paypal.js`),
+  stripeSdkUrl: setting('VITE_STRIPE_SDK_URL', `${webServer}/stand-in/stripe.js`),
+  liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', 'sample-live-chat'),
+  liveChatSdkUrl: setting('VITE_LIVE_CHAT_SDK_URL', `${webServer}/stand-in/livechat.js`),
+  /** The installed app's version, compared with the server's by the new-version dialog. */
+  appVersion: setting('VITE_APP_VERSION', '1.5.7'),
+  appVersionCode: Number(setting('VITE_APP_VERSION_CODE', '270')),
+  /** Restaurants' times are in this zone, whatever the phone's. */
+  timeZone: setting('VITE_TIME_ZONE', 'Europe/London'),
+} as const
+
+export type Settings = typeof settings

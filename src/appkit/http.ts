@@ -1,0 +1,97 @@
+/** HTTP over fetch: JSON in and out, encoded query strings, a time-out, and one-file upload. */
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  data?: unknown
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; error: 'timeout' | 'network' }
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  field?: string
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(req: UploadRequest): Promise<HttpResult>
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Appends the parameters as an encoded query, keeping any query the address already has. */
+export function withQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return url
+  const pairs = Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
+  if (pairs.length === 0) return url
+  return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + pairs.join('&')
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResult> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return { ok: true, status: res.status, data: await readBody(res) }
+  } catch {
+    return { ok: false, error: timedOut ? 'timeout' : 'network' }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export const browserHttp: HttpService = {
+  request({ url, method, data, headers = {}, timeout = 60000 }) {
+    if (method === 'GET') {
+      return send(withQuery(url, data), { method, headers: { Accept: 'application/json', ...headers } }, timeout)
+    }
+    const body = typeof data === 'string' ? data : JSON.stringify(data ?? {})
+    return send(
+      url,
+      { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers }, body },
+      timeout,
+    )
+  },
+  upload({ url, file, fileName = 'upload', field = 'file', headers = {}, timeout = 60000 }) {
+    const form = new FormData()
+    form.append(field, file, fileName)
+    return send(url, { method: 'POST', headers, body: form }, timeout)
+  },
+}
+
+let impl: HttpService = browserHttp
+export function useHttpService(service: HttpService): void {
+  impl = service
+}
+export const httpRequest = (req: HttpRequest): Promise<HttpResult> => impl.request(req)
+export const uploadFile = (req: UploadRequest): Promise<HttpResult> => impl.upload(req)

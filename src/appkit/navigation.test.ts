@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import { installPageHooks } from './PageView'
+import {
+  configureTabBar,
+  getCurrentPages,
+  launch,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  registerRoutes,
+  resetNavigation,
+  switchTab,
+  type HistoryPort,
+} from './navigation'
+import { buildUrl, type PageQuery } from './query'
+
+let log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ count: 0 }),
+    onLoad(q: PageQuery) {
+      log.push(`${name}.onLoad ${JSON.stringify(q)}`)
+    },
+    onShow(q?: PageQuery) {
+      log.push(`${name}.onShow${q && Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`)
+    },
+    onReady() {
+      log.push(`${name}.onReady`)
+    },
+    onHide() {
+      log.push(`${name}.onHide`)
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`)
+    },
+    render() {
+      return h('button', { class: name, onClick: () => this.count++ }, `${name}:${this.count}`)
+    },
+  })
+}
+
+function memoryHistory(initial = ''): HistoryPort & { syncs: [string, boolean][]; back(): void } {
+  let back: () => void = () => {}
+  const syncs: [string, boolean][] = []
+  return {
+    syncs,
+    initialAddress: () => initial,
+    sync: (a, c) => void syncs.push([a, c]),
+    onBack: (fn) => (back = fn),
+    back: () => back(),
+  }
+}
+
+let wrapper: VueWrapper
+const routes = () => getCurrentPages().map((p) => p.route.split('/').pop())
+
+beforeEach(() => {
+  log = []
+  registerRoutes([
+    { route: 'pages/a/a', page: async () => page('a') },
+    { route: 'pages/b/b', page: async () => page('b') },
+    { route: 'pages/c/c', page: async () => page('c') },
+    { route: 'pages/home/home', ownBar: true, page: async () => page('home') },
+    { route: 'pages/orders/orders', ownBar: true, page: async () => page('orders') },
+    { route: 'pages/later/later' },
+  ])
+  configureTabBar([
+    { route: 'pages/home/home', text: 'Home', icon: '', selectedIcon: '' },
+    { route: 'pages/orders/orders', text: 'Orders', icon: '', selectedIcon: '' },
+  ])
+  wrapper = mount(App, { global: { plugins: [{ install: installPageHooks }] }, attachTo: document.body })
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  resetNavigation()
+})
+
+describe('page stack', () => {
+  it('calls hooks in the kit order across push, back, replace and relaunch', async () => {
+    await reLaunch('/pages/a/a?x=1')
+    await navigateTo('/pages/b/b')
+    await navigateBack()
+    await redirectTo('/pages/c/c')
+    await reLaunch('/pages/b/b')
+    expect(log).toEqual([
+      'a.onLoad {"x":"1"}', 'a.onShow {"x":"1"}', 'a.onReady',
+      'a.onHide', 'b.onLoad {}', 'b.onShow', 'b.onReady',
+      'b.onUnload', 'a.onShow {"x":"1"}',
+      'a.onUnload', 'c.onLoad {}', 'c.onShow', 'c.onReady',
+      'c.onUnload', 'b.onLoad {}', 'b.onShow', 'b.onReady',
+    ])
+    expect(routes()).toEqual(['b'])
+  })
+
+  it.each([
+    ['push', async () => { await navigateTo('/pages/b/b'); await navigateTo('/pages/c/c') }, ['a', 'b', 'c']],
+    ['replace', async () => { await navigateTo('/pages/b/b'); await redirectTo('/pages/c/c') }, ['a', 'c']],
+    ['back by 2', async () => { await navigateTo('/pages/b/b'); await navigateTo('/pages/c/c'); await navigateBack(2) }, ['a']],
+    ['back past the bottom', async () => { await navigateTo('/pages/b/b'); await navigateBack(5) }, ['a']],
+    ['relaunch', async () => { await navigateTo('/pages/b/b'); await reLaunch('/pages/c/c') }, ['c']],
+    ['tab switch', async () => { await navigateTo('/pages/b/b'); await switchTab('/pages/orders/orders') }, ['orders']],
+  ])('%s leaves the right stack', async (_name, steps, expected) => {
+    await reLaunch('/pages/a/a')
+    await steps()
+    expect(routes()).toEqual(expected)
+    expect(wrapper.findAll('.kit-page:not(.kit-page--hidden)')).toHaveLength(1)
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    await reLaunch('/pages/a/a')
+    await wrapper.find('button.a').trigger('click')
+    await navigateTo('/pages/b/b')
+    await navigateBack()
+    expect(wrapper.find('button.a').text()).toBe('a:1')
+  })
+
+  it('creates a tab page once and hands the switch query to its onShow', async () => {
+    await reLaunch('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await switchTab('/pages/orders/orders')
+    await switchTab('/pages/home/home?tab=2')
+    await switchTab('/pages/orders/orders')
+    expect(log.filter((l) => l.startsWith('home') || l.startsWith('orders'))).toEqual([
+      'home.onLoad {}', 'home.onShow', 'home.onReady', 'home.onHide',
+      'orders.onLoad {}', 'orders.onShow', 'orders.onReady',
+      'orders.onHide', 'home.onShow {"tab":"2"}',
+      'home.onHide', 'orders.onShow',
+    ])
+    expect(log).toContain('a.onUnload')
+    expect(wrapper.find('.app-tabbar').exists()).toBe(true)
+  })
+
+  it.each(['a&b=c', 'x=1', '#top', '100%', ' spaced + plus ', '中文'])('delivers the query value %j unchanged', async (value) => {
+    await reLaunch(buildUrl('pages/a/a', { v: value, n: 2 }))
+    expect(getCurrentPages()[0].options).toEqual({ v: value, n: '2' })
+    expect(log[0]).toBe(`a.onLoad ${JSON.stringify({ v: value, n: '2' })}`)
+  })
+
+  it('keeps the raw query so the address can be rebuilt exactly', async () => {
+    await reLaunch('/pages/a/a?id=12&transType=pickup&q=a%26b')
+    expect(getCurrentPages()[0].rawQuery).toBe('id=12&transType=pickup&q=a%26b')
+  })
+
+  it.each([
+    ['an unregistered route', () => navigateTo('/pages/nope/nope'), /not a registered route/],
+    ['a route without its page yet', () => navigateTo('/pages/later/later'), /not available/],
+    ['a tab route by push', () => navigateTo('/pages/home/home'), /tab page/],
+    ['a non-tab route by tab switch', () => switchTab('/pages/b/b'), /not a tab page/],
+  ])('refuses %s and changes nothing', async (_n, go, message) => {
+    await reLaunch('/pages/a/a')
+    log = []
+    const result = await go()
+    expect(result.ok).toBe(false)
+    expect(!result.ok && result.error).toMatch(message)
+    expect(routes()).toEqual(['a'])
+    expect(log).toEqual([])
+  })
+})
+
+describe('address and back button', () => {
+  it('mirrors the top page and whether there is a page to go back to', async () => {
+    const history = memoryHistory()
+    await launch('/pages/a/a', history)
+    await navigateTo('/pages/b/b?k=v%26w')
+    await navigateBack()
+    expect(history.syncs).toEqual([
+      ['/pages/a/a', false],
+      ['/pages/b/b?k=v%26w', true],
+      ['/pages/a/a', false],
+    ])
+  })
+
+  it('goes back one page when the browser goes back', async () => {
+    const history = memoryHistory()
+    await launch('/pages/a/a', history)
+    await navigateTo('/pages/b/b')
+    history.back()
+    await navigateTo('/pages/c/c') // queued behind the back navigation
+    expect(routes()).toEqual(['a', 'c'])
+  })
+
+  it.each([
+    ['a registered route', '/pages/b/b?id=3', ['b'], { id: '3' }],
+    ['no address', '', ['a'], {}],
+    ['an unknown route', '/pages/nope/nope?id=3', ['a'], {}],
+    ['a route without its page', '/pages/later/later', ['a'], {}],
+  ])('opens %s alone at launch', async (_n, address, expected, query) => {
+    await launch('/pages/a/a', memoryHistory(address))
+    expect(routes()).toEqual(expected)
+    expect(getCurrentPages()[0].options).toEqual(query)
+  })
+})

@@ -1,0 +1,42 @@
+/** What the app may know of the device it runs on. */
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  hasNotch: boolean
+  windowWidth: number
+  windowHeight: number
+  language: string
+}
+
+export interface SystemService {
+  info(): SystemInfo
+  origin(): string
+}
+
+export const browserSystem: SystemService = {
+  info() {
+    const ua = navigator.userAgent
+    const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+    const probe = document.createElement('div')
+    probe.style.paddingTop = 'env(safe-area-inset-top)'
+    document.body.appendChild(probe)
+    const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
+    probe.remove()
+    return {
+      platform,
+      hasNotch: inset > 20,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      language: navigator.language,
+    }
+  },
+  origin() {
+    return location.origin
+  },
+}
+
+let impl: SystemService = browserSystem
+export function useSystemService(service: SystemService): void {
+  impl = service
+}
+export const getSystemInfo = (): SystemInfo => impl.info()
+export const appOrigin = (): string => impl.origin()

@@ -1,0 +1,132 @@
+import { reactive } from 'vue'
+
+/**
+ * The app-wide loading indicator, toasts, dialogs and the native overlay toast. One reactive
+ * state drawn by the overlay at the app root; listeners see every message shown (tests read them).
+ */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastItem {
+  id: number
+  title: string
+  icon: ToastIcon
+}
+
+export interface DialogOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface DialogResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface OpenDialog extends Required<Omit<DialogOptions, 'confirmColor' | 'cancelColor'>> {
+  id: number
+  confirmColor?: string
+  cancelColor?: string
+  resolve: (r: DialogResult) => void
+}
+
+export interface NativeToastItem {
+  id: number
+  name: string
+  text: string
+}
+
+export type UiEvent =
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
+  | { kind: 'nativeToast'; text: string; duration: number }
+  | { kind: 'dialog'; options: DialogOptions }
+  | { kind: 'loading'; visible: boolean; title: string }
+
+export const uiState = reactive({
+  loading: { visible: false, title: '' },
+  toast: null as ToastItem | null,
+  dialogs: [] as OpenDialog[],
+  nativeToasts: [] as NativeToastItem[],
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+const listeners = new Set<(e: UiEvent) => void>()
+
+function tell(e: UiEvent): void {
+  for (const fn of listeners) fn(e)
+}
+
+export function onUiEvent(fn: (e: UiEvent) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+export function showLoading(title = ''): void {
+  uiState.loading.visible = true
+  uiState.loading.title = title
+  tell({ kind: 'loading', visible: true, title })
+}
+
+export function hideLoading(): void {
+  if (!uiState.loading.visible) return
+  uiState.loading.visible = false
+  uiState.loading.title = ''
+  tell({ kind: 'loading', visible: false, title: '' })
+}
+
+export function toast(title: string, options: { icon?: ToastIcon; duration?: number } = {}): void {
+  const icon = options.icon ?? 'none'
+  const duration = options.duration ?? 1500
+  clearTimeout(toastTimer)
+  const item = { id: ++seq, title: String(title ?? ''), icon }
+  uiState.toast = item
+  toastTimer = setTimeout(() => {
+    if (uiState.toast?.id === item.id) uiState.toast = null
+  }, duration)
+  tell({ kind: 'toast', title: item.title, icon, duration })
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  uiState.toast = null
+}
+
+export function showModal(options: DialogOptions): Promise<DialogResult> {
+  tell({ kind: 'dialog', options })
+  return new Promise((resolve) => {
+    uiState.dialogs.push({
+      id: ++seq,
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText ?? 'OK',
+      cancelText: options.cancelText ?? 'Cancel',
+      confirmColor: options.confirmColor,
+      cancelColor: options.cancelColor,
+      resolve,
+    })
+  })
+}
+
+export function answerDialog(id: number, confirm: boolean): void {
+  const i = uiState.dialogs.findIndex((d) => d.id === id)
+  if (i < 0) return
+  const [d] = uiState.dialogs.splice(i, 1)
+  d.resolve({ confirm, cancel: !confirm })
+}
+
+/** A message drawn above every page and web view; each call makes its own overlay. */
+export function nativeToast(text: string, duration = 2000): void {
+  const item = { id: ++seq, name: 'ui-toast', text: String(text ?? '') }
+  uiState.nativeToasts.push(item)
+  setTimeout(() => {
+    const i = uiState.nativeToasts.findIndex((t) => t.id === item.id)
+    if (i >= 0) uiState.nativeToasts.splice(i, 1)
+  }, duration)
+  tell({ kind: 'nativeToast', text: item.text, duration })
+}

@@ -1,0 +1,47 @@
+import { parseUrl } from './query'
+
+/**
+ * What a web page inside the app may say to its screen. Messages come from our bridge script as
+ * { mevora: 'message', data } or { mevora: 'navigate', url, mode }.
+ */
+export type BridgeMessage =
+  | { mevora: 'message'; data: unknown }
+  | { mevora: 'navigate'; url: string; mode: 'push' | 'replace' | 'relaunch' | 'tab' }
+
+export interface MessageSource {
+  source: unknown
+  origin: string
+  data: unknown
+}
+
+export interface WebViewPolicy {
+  frame: unknown
+  allowedOrigins: readonly string[]
+  allowedRoutes: readonly string[]
+}
+
+/** A message counts only when it comes from the hosted frame, an allowed origin, and in our shape. */
+export function acceptMessage(event: MessageSource, policy: WebViewPolicy): BridgeMessage | null {
+  if (!policy.frame || event.source !== policy.frame) return null
+  if (!policy.allowedOrigins.includes(event.origin)) return null
+  const data = event.data as Partial<BridgeMessage> | null
+  if (!data || typeof data !== 'object') return null
+  if (data.mevora === 'message') return { mevora: 'message', data: (data as { data?: unknown }).data }
+  if (data.mevora === 'navigate') {
+    const nav = data as { url?: unknown; mode?: unknown }
+    if (typeof nav.url !== 'string') return null
+    const { route } = parseUrl(nav.url)
+    if (!policy.allowedRoutes.includes(route)) return null
+    const mode = nav.mode === 'replace' || nav.mode === 'relaunch' || nav.mode === 'tab' ? nav.mode : 'push'
+    return { mevora: 'navigate', url: nav.url, mode }
+  }
+  return null
+}
+
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
