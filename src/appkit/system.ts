@@ -30,7 +30,7 @@ export const browserSystem: SystemService = {
     }
   },
   origin() {
-    return location.origin
+    return typeof location === 'undefined' ? 'http://localhost' : location.origin
   },
 }
 

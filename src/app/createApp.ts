@@ -1,0 +1,61 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import dayjs from 'dayjs'
+import App from '@/App.vue'
+import { installPageHooks } from '@/appkit/PageView'
+import { configureTabBar, launch, registerRoutes, attachPage, type HistoryPort, type NavResult } from '@/appkit/navigation'
+import { getStorage } from '@/appkit/storage'
+import { api, type Api } from '@/api'
+import { useAppStore, type AppStore } from '@/store'
+import { checkEmail } from '@/lib/email'
+import { encryptByPublicKey } from '@/lib/encrypt'
+import { installI18n, isLocale } from './i18n'
+import { settings } from './settings'
+import { routeTable, ENTRY_ROUTE } from './routes'
+import { pages } from './pages'
+import { tabBarStyle, tabItems } from './tabBar'
+import { onLaunch } from './launch'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+    $store: AppStore
+    $utils: { checkEmail: typeof checkEmail }
+    $imgBaseUrl: string
+    $encryptByPublicKey: typeof encryptByPublicKey
+    $dayjs: typeof dayjs
+  }
+}
+
+export interface Started {
+  app: VueApp
+  launched: Promise<NavResult>
+}
+
+/** Start-up, in order: kit and translator, app-wide properties, store, mount, launch hook, first page. */
+export function startApp(mountOn: string | Element, history: HistoryPort | null): Started {
+  const app = createApp(App)
+  installPageHooks(app)
+
+  const stored = getStorage('language')
+  installI18n(app, isLocale(stored) ? stored : 'en-US')
+
+  const g = app.config.globalProperties
+  g.$imgBaseUrl = settings.imgBaseUrl
+  g.$api = api
+  g.$dayjs = dayjs
+  g.$utils = { checkEmail }
+  g.$encryptByPublicKey = encryptByPublicKey
+
+  const pinia = createPinia()
+  app.use(pinia)
+  g.$store = useAppStore(pinia)
+
+  registerRoutes(routeTable)
+  for (const [route, page] of Object.entries(pages)) attachPage(route, page)
+  configureTabBar(tabItems, tabBarStyle)
+
+  app.mount(mountOn)
+  onLaunch(isLocale(stored) ? stored : 'en-US')
+  return { app, launched: launch('/' + ENTRY_ROUTE, history) }
+}

@@ -1,0 +1,329 @@
+// The basket lives on the server; these rules turn its lines into what the menu
+// and the basket bar show, decide what the option popup lets a client choose,
+// and build the new-line body. The restaurant page and the dish page share them.
+import type {
+  AddCartInfoBody,
+  AddCartSubItem,
+  AddonGroup,
+  AddonOption,
+  CartLine,
+  CartLineSubItem,
+  FoodItem,
+  FoodSku,
+  WireAmount,
+} from '@/api/types'
+import { formatPence, penceToPounds, sumPence, toPence, type Pence } from './money'
+
+/** Ids arrive as numbers from replies and as text from page queries. */
+type AnyId = number | string
+
+function sameId(a: AnyId, b: AnyId): boolean {
+  return String(a) === String(b)
+}
+
+// ---- Dishes and basket lines ----------------------------------------------
+
+/** The basket fields the page keeps on every loaded dish. */
+export interface DishBasketFields {
+  qty: number
+  /** The basket line id. */
+  id?: number
+  /** That line's unit price. */
+  cartPrice?: WireAmount
+}
+
+export type MenuDish = FoodItem & DishBasketFields
+
+/** A dish without sizes cannot be put in the basket and shows no add control. */
+export function canAddDish(food: Pick<FoodItem, 'foodSkuPriceList'>): boolean {
+  return (food.foodSkuPriceList?.length ?? 0) > 0
+}
+
+/** Add-on dishes and dishes with several sizes are added through the option popup. */
+export function opensOptionPopup(food: Pick<FoodItem, 'isAddon' | 'foodSkuPriceList'>): boolean {
+  return food.isAddon === 1 || (food.foodSkuPriceList?.length ?? 0) > 1
+}
+
+function lastWhere(lines: readonly CartLine[], test: (line: CartLine) => boolean): CartLine | undefined {
+  for (let index = lines.length - 1; index >= 0; index -= 1) {
+    if (test(lines[index])) return lines[index]
+  }
+  return undefined
+}
+
+/**
+ * What a dish row shows of the basket: the last line of the dish gives its
+ * quantity, line id and unit price; without a line the quantity is 0.
+ */
+export function dishBasketFields(lines: readonly CartLine[], itemId: AnyId): DishBasketFields {
+  const line = lastWhere(lines, (each) => sameId(each.itemId, itemId))
+  // Without a line the old id and price are cleared, so they can be assigned over a dish.
+  return line ? { qty: line.qty, id: line.id, cartPrice: line.price } : { qty: 0, id: undefined, cartPrice: undefined }
+}
+
+/** The menu after a basket read (`judgeListQty`), as new dish records. */
+export function judgeListQty<T extends FoodItem>(
+  dishes: readonly T[],
+  lines: readonly CartLine[],
+): Array<T & DishBasketFields> {
+  return dishes.map((dish) => ({ ...dish, ...dishBasketFields(lines, dish.itemId) }))
+}
+
+/** The basket total: the sum of the server's line totals; a line without one counts 0. */
+export function basketTotalPence(lines: readonly CartLine[]): Pence {
+  return Math.max(0, sumPence(lines.map((line) => toPence(line.totalPrice))))
+}
+
+/** The basket bar's badge: every unit on every line. */
+export function basketItemCount(lines: readonly CartLine[]): number {
+  return lines.reduce((count, line) => count + (Number(line.qty) || 0), 0)
+}
+
+/** Sizes are matched to basket lines by unit price; the last matching line wins. */
+export function lineForSize(
+  lines: readonly CartLine[],
+  itemId: AnyId,
+  size: Pick<FoodSku, 'foodPrice'>,
+): CartLine | undefined {
+  const price = toPence(size.foodPrice)
+  return lastWhere(lines, (line) => sameId(line.itemId, itemId) && toPence(line.price) === price)
+}
+
+/** The description of a basket line: its size and options, then its add-ons. */
+export function lineDescription(
+  line: Pick<CartLine, 'chooseItems' | 'subItems'>,
+  subItemName: (subItem: CartLineSubItem) => string,
+): string {
+  const parts = [line.chooseItems ?? '', ...(line.subItems ?? []).map(subItemName)]
+  return parts.filter((part) => part !== '').join(', ')
+}
+
+/** A basket line's price as the basket popup shows it, after "￡". */
+export function linePriceText(line: Pick<CartLine, 'totalPrice'>): string {
+  const pence = toPence(line.totalPrice)
+  return pence === 0 ? '0.0' : formatPence(pence)
+}
+
+// ---- The option popup -------------------------------------------------------
+
+export type ChoosableOption = AddonOption & { beingChoose?: boolean }
+
+export interface ChoosableGroup extends Omit<AddonGroup, 'subItemList'> {
+  subItemList: ChoosableOption[]
+}
+
+/** The dish record the popup works on: its option lists are always present. */
+export interface PopupFood extends Omit<FoodItem, 'addOnInfoList' | 'ingredientsList' | 'cookingRefList'> {
+  addOnInfoList: ChoosableGroup[]
+  ingredientsList: FoodIngredientList
+  cookingRefList: CookingPreferenceList
+}
+type FoodIngredientList = NonNullable<FoodItem['ingredientsList']>
+type CookingPreferenceList = NonNullable<FoodItem['cookingRefList']>
+
+/** The parts of a dish that decide its price and its line in the popup. */
+export type OptionFood = Pick<FoodItem, 'foodSkuPriceList' | 'ingredientsList' | 'cookingRefList'> & {
+  addOnInfoList?: readonly ChoosableGroup[] | null
+}
+
+/**
+ * A dish detail record made ready for the popup: a required group starts with
+ * its first option chosen, the first cooking preference is chosen, and the
+ * category can be taken from the menu row the popup was opened from.
+ */
+export function prepareFoodDetail(detail: FoodItem, catId?: number): { food: PopupFood; nowCookingRef: number[] } {
+  const cookingRefList = detail.cookingRefList ?? []
+  const addOnInfoList = (detail.addOnInfoList ?? []).map((group) => ({
+    ...group,
+    subItemList: group.subItemList.map((option, index) => ({
+      ...option,
+      beingChoose: group.required === 1 && index === 0,
+    })),
+  }))
+  const food: PopupFood = {
+    ...detail,
+    catId: catId ?? detail.catId,
+    addOnInfoList,
+    ingredientsList: detail.ingredientsList ?? [],
+    cookingRefList,
+  }
+  return { food, nowCookingRef: cookingRefList.length > 0 ? [cookingRefList[0].cookId] : [] }
+}
+
+/** Why a tap on an add-on leaves its group as it was. */
+export type AddonRefusal =
+  /** a required group keeps its last choice */
+  | 'requiredLast'
+  /** the group already holds `customSize` options */
+  | 'limitReached'
+
+function chosenCount(group: ChoosableGroup): number {
+  return group.subItemList.filter((option) => option.beingChoose).length
+}
+
+function limitOf(group: ChoosableGroup): number {
+  return group.selectType === 3 && group.customSize ? group.customSize : 0
+}
+
+function isSingleChoice(group: ChoosableGroup): boolean {
+  return group.selectType === 0 || group.selectType === 1 || limitOf(group) === 1
+}
+
+/** Whether a tap on an option would be refused, and why. */
+export function addonRefusal(group: ChoosableGroup, optionIndex: number): AddonRefusal | null {
+  const option = group.subItemList[optionIndex]
+  if (!option) return null
+  if (option.beingChoose) {
+    return group.required === 1 && chosenCount(group) === 1 ? 'requiredLast' : null
+  }
+  if (isSingleChoice(group)) return null
+  const limit = limitOf(group)
+  return limit > 0 && chosenCount(group) >= limit ? 'limitReached' : null
+}
+
+/**
+ * A tap on an add-on option (`chooseAddon`). Single-choice groups move their
+ * choice; other groups toggle, up to their limit. A refused tap returns the
+ * same group object.
+ */
+export function chooseAddon(group: ChoosableGroup, optionIndex: number): ChoosableGroup {
+  const option = group.subItemList[optionIndex]
+  if (!option || addonRefusal(group, optionIndex)) return group
+  const moveChoice = !option.beingChoose && isSingleChoice(group)
+  const subItemList = group.subItemList.map((each, index) => {
+    if (index === optionIndex) return { ...each, beingChoose: !each.beingChoose }
+    return moveChoice ? { ...each, beingChoose: false } : each
+  })
+  return { ...group, subItemList }
+}
+
+/** The indexes of required groups that hold no choice. */
+export function missingRequiredGroups(groups: readonly ChoosableGroup[]): number[] {
+  return groups.flatMap((group, index) => (group.required === 1 && chosenCount(group) === 0 ? [index] : []))
+}
+
+/** What a group's label says, by catalogue key; the page words it. */
+export interface AddonGroupLabel {
+  kindKey: 'singleChoice' | 'MultiSelect'
+  /** shown as "| " and `reuiqred` */
+  required: boolean
+  /** for `selectType` 3: `maxChoose`, this number and `unit` */
+  maxChoose: number | null
+}
+
+export function addonGroupLabel(group: AddonGroup): AddonGroupLabel {
+  return {
+    kindKey: group.selectType === 0 || group.selectType === 1 ? 'singleChoice' : 'MultiSelect',
+    required: group.required === 1,
+    maxChoose: group.selectType === 3 ? (group.customSize ?? 0) : null,
+  }
+}
+
+/** A tap on an ingredient toggles it (`chooseIdent`). */
+export function chooseIdent(chosen: readonly number[], ingredientsId: number): number[] {
+  return chosen.includes(ingredientsId) ? chosen.filter((id) => id !== ingredientsId) : [...chosen, ingredientsId]
+}
+
+/** A tap on a cooking preference makes it the only one; the choice cannot be emptied. */
+export function chooseCookingRef(cookId: number): number[] {
+  return [cookId]
+}
+
+function chosenOptions(food: OptionFood): ChoosableOption[] {
+  return (food.addOnInfoList ?? []).flatMap((group) => group.subItemList.filter((option) => option.beingChoose))
+}
+
+/** The popup's sum (`getTotalPrice`): the chosen size and every chosen add-on. */
+export function getTotalPrice(food: OptionFood, nowChoose: number): Pence {
+  const size = food.foodSkuPriceList?.[nowChoose]
+  if (!size) return 0
+  return sumPence([toPence(size.foodPrice), ...chosenOptions(food).map((option) => toPence(option.addonPrice))])
+}
+
+/**
+ * Whether the popup shows the stepper of an existing line (`judgeUnitHave`)
+ * instead of an add button: only a plain dish whose chosen size has a line.
+ */
+export function judgeUnitHave(food: OptionFood, nowChoose: number, cartPrice: WireAmount | null | undefined): boolean {
+  const size = food.foodSkuPriceList?.[nowChoose]
+  if (!size || cartPrice === null || cartPrice === undefined || cartPrice === '') return false
+  const hasOptions =
+    (food.addOnInfoList?.length ?? 0) > 0 ||
+    (food.ingredientsList?.length ?? 0) > 0 ||
+    (food.cookingRefList?.length ?? 0) > 0
+  return !hasOptions && toPence(cartPrice) === toPence(size.foodPrice)
+}
+
+// ---- The new-line body ------------------------------------------------------
+
+/** The chosen add-ons of a new line: groups in order, options in order. */
+export function chosenSubItems(food: OptionFood): AddCartSubItem[] {
+  return chosenOptions(food).map((option) => ({
+    addonQty: 1,
+    subCatId: option.addonCatId,
+    subItemId: option.subItemId,
+  }))
+}
+
+export interface AddCartInfoInput {
+  clientId: number | string
+  /** The page's restaurant id, as its query gave it. */
+  merchantId: string
+  categoryId: number | string
+  food: OptionFood & Pick<FoodItem, 'itemId'>
+  /** Index of the size to add. */
+  nowChoose: number
+  /** The chosen ingredient ids. */
+  nowChooseIdent: readonly number[]
+  /** The chosen cooking preference id, or nothing. */
+  nowCookingRef: readonly number[]
+  /** Whether the chosen add-ons go with the line (option add) or not (plain add). */
+  withOptions: boolean
+}
+
+/** The `addCartInfo` body for a new line; null when the dish has no such size. */
+export function addCartInfoBody(input: AddCartInfoInput): AddCartInfoBody | null {
+  const size = input.food.foodSkuPriceList?.[input.nowChoose]
+  if (!size) return null
+  const { withOptions } = input
+  return {
+    clientId: input.clientId,
+    categoryId: input.categoryId,
+    qty: 1,
+    price: penceToPounds(toPence(size.foodPrice)),
+    itemId: input.food.itemId,
+    merchantId: input.merchantId,
+    foodSkuId: size.foodSkuId,
+    // Crossed on purpose: the server reads ingredients from `cookingRef`
+    // and the cooking preference from `ingredients`.
+    cookingRef: withOptions ? [...input.nowChooseIdent] : [],
+    ingredients: withOptions ? [...input.nowCookingRef] : [],
+    subItems: withOptions ? chosenSubItems(input.food) : [],
+  }
+}
+
+// ---- The spend cap ------------------------------------------------------------
+
+/** The most an order may come to, in pence (£200). */
+export const MaxShopPrice: Pence = 20000
+
+export type CapCheck = { ok: true } | { ok: false; key: 'maxShopPriceTips' }
+
+/**
+ * Whether a step that raises the basket by `added` stays within the cap on top
+ * of the discounted total. Exactly the cap still passes.
+ */
+export function capCheck(discountedTotal: Pence, added: Pence): CapCheck {
+  return discountedTotal + added > MaxShopPrice ? { ok: false, key: 'maxShopPriceTips' } : { ok: true }
+}
+
+/** What a new line adds: its size and, for an option add, its chosen add-ons. */
+export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: boolean): Pence {
+  if (withOptions) return getTotalPrice(food, nowChoose)
+  return toPence(food.foodSkuPriceList?.[nowChoose]?.foodPrice)
+}
+
+/** What one more unit of an existing line adds: the line's unit price. */
+export function raisedLinePrice(line: Pick<CartLine, 'price'>): Pence {
+  return toPence(line.price)
+}

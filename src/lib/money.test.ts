@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import {
+  applyPercentOff,
+  formatPence,
+  parsePence,
+  penceToPounds,
+  percentOff,
+  sumPence,
+  toPence,
+  type PoundsInput,
+} from './money'
+
+describe('reading server amounts as pence', () => {
+  it.each<[PoundsInput, number | null]>([
+    [12.5, 1250],
+    [0.29, 29],
+    [1.005, 101],
+    [2.675, 268],
+    [0, 0],
+    [-3.2, -320],
+    [1e-7, 0],
+    ['12.5', 1250],
+    ['12.50', 1250],
+    ['  7 ', 700],
+    ['12.', 1200],
+    ['.5', 50],
+    ['12.345', 1235],
+    ['12.3449', 1234],
+    ['-0.00', 0],
+    ['', null],
+    ['.', null],
+    ['abc', null],
+    ['£3.00', null],
+    ['1,50', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+  ])('%j reads as %j', (input, pence) => {
+    expect(parsePence(input)).toBe(pence)
+  })
+
+  it.each<[PoundsInput]>([[null], [undefined], ['not money'], ['']])('%j counts as 0 pence', (input) => {
+    expect(toPence(input)).toBe(0)
+  })
+
+  it('adds text and number amounts without floating-point drift', () => {
+    expect(formatPence(sumPence([toPence(0.1), toPence('0.2'), toPence(0.7)]))).toBe('1.00')
+  })
+})
+
+describe('showing pence as pounds', () => {
+  it.each([
+    [1250, '12.50'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [20000, '200.00'],
+    [-270, '-2.70'],
+    [-5, '-0.05'],
+  ])('%d pence shows as %s', (pence, text) => {
+    expect(formatPence(pence)).toBe(text)
+  })
+
+  it.each([
+    [1250, 12.5],
+    [29, 0.29],
+    [0, 0],
+  ])('%d pence goes to the server as %d pounds', (pence, pounds) => {
+    expect(penceToPounds(pence)).toBe(pounds)
+  })
+})
+
+describe('percentage discounts', () => {
+  it.each([
+    // total, percent, discount, discounted total
+    [1500, 10, 150, 1350],
+    [15, 10, 2, 13],
+    [14, 10, 1, 13],
+    [999, 15, 150, 849],
+    [1001, 12.5, 125, 876],
+    [1000, 0, 0, 1000],
+    [1000, 100, 1000, 0],
+    [0, 10, 0, 0],
+  ])('%d pence at %d %% off: discount %d, total %d', (total, percent, discount, discounted) => {
+    expect(percentOff(total, percent)).toBe(discount)
+    expect(applyPercentOff(total, percent)).toBe(discounted)
+  })
+
+  it.each([
+    [1000, 150, 0],
+    [1000, -20, 1000],
+    [-500, 10, 0],
+  ])('%d pence at an out-of-range %d %% never goes below 0 or above the total', (total, percent, discounted) => {
+    expect(applyPercentOff(total, percent)).toBe(discounted)
+  })
+})
