@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
 import { rpxToCss } from './scripts/rpx.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
@@ -13,9 +14,22 @@ const rpx = {
   },
 }
 
+// Pictures keep their own paths (static/images/...), so they are copied, not bundled.
+const staticPictures: Plugin = {
+  name: 'mevora-static',
+  apply: 'build',
+  closeBundle() {
+    if (existsSync('static')) cpSync('static', 'dist/static', { recursive: true })
+  },
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    staticPictures,
+  ],
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020' },

@@ -6,7 +6,11 @@ import { publicKeyBase64 } from './rsa'
 
 let s: SampleServer
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(s.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  fetch(s.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
 const json = async (r: Response | Promise<Response>) => (await r).json()
 
 function encrypt(text: string): string {
@@ -49,12 +53,30 @@ describe('sample back-end', () => {
   })
 
   it('signs in with a password encrypted by the public key, and 401s an expired token', async () => {
-    const bad = await json(post('/base/login', { captcha: '', client: 'webApi', password: encrypt('wrong'), userName: 'amelia@example.co.uk' }))
+    const bad = await json(
+      post('/base/login', {
+        captcha: '',
+        client: 'webApi',
+        password: encrypt('wrong'),
+        userName: 'amelia@example.co.uk',
+      }),
+    )
     expect(bad.code).toBe(500)
-    const good = await json(post('/base/login', { captcha: '', client: 'webApi', password: encrypt('Hart2024!'), userName: 'amelia@example.co.uk' }))
-    expect(good).toMatchObject({ code: 200, data: { clientId: 1001, token: expect.any(String), refreshToken: expect.any(String) } })
+    const good = await json(
+      post('/base/login', {
+        captcha: '',
+        client: 'webApi',
+        password: encrypt('Hart2024!'),
+        userName: 'amelia@example.co.uk',
+      }),
+    )
+    expect(good).toMatchObject({
+      code: 200,
+      data: { clientId: 1001, token: expect.any(String), refreshToken: expect.any(String) },
+    })
     expect(good.data.password).toBeUndefined()
-    const detail = () => json(fetch(`${s.url}/base/customerApp/center/getDetail?clientId=1001`, { headers: { token: good.data.token } }))
+    const detail = () =>
+      json(fetch(`${s.url}/base/customerApp/center/getDetail?clientId=1001`, { headers: { token: good.data.token } }))
     expect((await detail()).data.nickName).toBe('Amelia Hart')
     await post('/__control/expire', { clientId: 1001 })
     expect((await detail()).code).toBe(401)
@@ -64,8 +86,11 @@ describe('sample back-end', () => {
     expect(await json(fetch(s.url + '/__control/log'))).toEqual([])
   })
 
-  it.each(['/maps/..%2f..%2fpackage.json', '/food/img/..%2f..%2f..%2fpackage.json'])('never serves a file outside its folder: %s', async (p) => {
-    const r = await fetch(s.url + p)
-    expect(await r.text()).not.toContain('"name": "mevora"')
-  })
+  it.each(['/maps/..%2f..%2fpackage.json', '/food/img/..%2f..%2f..%2fpackage.json'])(
+    'never serves a file outside its folder: %s',
+    async (p) => {
+      const r = await fetch(s.url + p)
+      expect(await r.text()).not.toContain('"name": "mevora"')
+    },
+  )
 })

@@ -161,7 +161,12 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
         return send(res, 200, log)
       case 'POST /expire': {
         let n = 0
-        for (const s of state.sessions.values()) if (s.clientId === Number(b.clientId)) (s.expired = true), n++
+        for (const s of state.sessions.values()) {
+          if (s.clientId === Number(b.clientId)) {
+            s.expired = true
+            n++
+          }
+        }
         return send(res, 200, { expired: n })
       }
       case 'POST /state':
@@ -172,7 +177,14 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     }
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, area: 'api' | 'places', path: string, url: URL, rawBody: string) {
+  async function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    area: 'api' | 'places',
+    path: string,
+    url: URL,
+    rawBody: string,
+  ) {
     let body: unknown = undefined
     if (rawBody !== '') {
       try {
@@ -228,7 +240,11 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (p === '/mevora-h5') return send(res, 301, '', { Location: '/mevora-h5/' })
       const appPath = p.startsWith('/mevora-h5/') ? p.slice('/mevora-h5'.length) : p
       if (appPath.startsWith('/static/')) {
-        if (serveFile(res, join(distDir, 'static'), appPath.slice(8)) || serveFile(res, join(root, 'static'), appPath.slice(8))) return
+        if (
+          serveFile(res, join(distDir, 'static'), appPath.slice(8)) ||
+          serveFile(res, join(root, 'static'), appPath.slice(8))
+        )
+          return
         return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
       }
       if (serveFile(res, distDir, appPath.slice(1), 'index.html')) return

@@ -4,7 +4,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
-import { getCurrentPages, navigateTo, reLaunch, registerRoutes, resetNavigation } from '@/appkit/navigation'
+import {
+  getCurrentPages,
+  navigateTo,
+  navigationSettled,
+  reLaunch,
+  registerRoutes,
+  resetNavigation,
+} from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
 import { onUiEvent, uiState, type UiEvent } from '@/appkit/ui'
 import { settings } from '@/app/settings'
@@ -14,7 +21,9 @@ import { request, resetRequestState, settled, setClock } from './request'
 useMockServer()
 const URL_ = `${settings.BaseUrl}/probe`
 const reply = (body: unknown, init?: ResponseInit) =>
-  mockServer.use(http.all(URL_, () => (body === undefined ? new HttpResponse(null, init) : HttpResponse.json(body as object, init))))
+  mockServer.use(
+    http.all(URL_, () => (body === undefined ? new HttpResponse(null, init) : HttpResponse.json(body as object, init))),
+  )
 
 let ui: UiEvent[] = []
 let stopUi: () => void
@@ -150,10 +159,12 @@ describe('an expired sign-in', () => {
 
   beforeEach(async () => {
     registerRoutes(
-      ['pages/bootPage/bootPage', 'pages/shopPage/shopDetails', 'pages/home/home', 'pages/login/login'].map((route) => ({
-        route,
-        page: async () => Page(route),
-      })),
+      ['pages/bootPage/bootPage', 'pages/shopPage/shopDetails', 'pages/home/home', 'pages/login/login'].map(
+        (route) => ({
+          route,
+          page: async () => Page(route),
+        }),
+      ),
     )
     wrapper = mount(App, { global: { plugins: [{ install: installPageHooks }] } })
   })
@@ -163,9 +174,17 @@ describe('an expired sign-in', () => {
   })
 
   it.each([
-    ['a page with a query', '/pages/shopPage/shopDetails?id=12&transType=pickup', 'pages/shopPage/shopDetails?id=12&transType=pickup'],
+    [
+      'a page with a query',
+      '/pages/shopPage/shopDetails?id=12&transType=pickup',
+      'pages/shopPage/shopDetails?id=12&transType=pickup',
+    ],
     ['a page without one', '/pages/home/home', 'pages/home/home?'],
-    ['raw values kept as they were', '/pages/shopPage/shopDetails?q=a%26b&id=3', 'pages/shopPage/shopDetails?q=a%26b&id=3'],
+    [
+      'raw values kept as they were',
+      '/pages/shopPage/shopDetails?q=a%26b&id=3',
+      'pages/shopPage/shopDetails?q=a%26b&id=3',
+    ],
   ])('renews silently with the stored body and relaunches %s', async (_n, url, relaunched) => {
     signedIn(true)
     await reLaunch(url)
@@ -173,7 +192,7 @@ describe('an expired sign-in', () => {
     loginReplies({ code: 200, data: { clientId: 1001, nickName: 'A', token: 'new', refreshToken: 'new-r' } })
     expect((await request({ url: URL_ })).code).toBe(401)
     await settled()
-    await navigateTo('/pages/home/home').catch(() => undefined) // waits for the queued relaunch
+    await navigationSettled()
     const login = sent.find((s) => s.path.endsWith('/login'))!
     expect(login.body).toEqual(JSON.parse(getStorageRaw()))
     expect(login.headers.token).toBeUndefined()
@@ -195,8 +214,13 @@ describe('an expired sign-in', () => {
     await reLaunch('/pages/home/home')
     reply({ code: '401' })
     await request({ url: URL_ })
-    await navigateTo('/pages/login/login')
-    expect(['token', 'refreshToken', 'userInfo', 'loParam'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined, undefined])
+    await navigationSettled()
+    expect(['token', 'refreshToken', 'userInfo', 'loParam'].map((k) => getStorage(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(stack()[0]).toBe('pages/bootPage/bootPage?type=logout')
   })
 
@@ -210,7 +234,8 @@ describe('an expired sign-in', () => {
     loginReplies({ code: 500, msg: 'Incorrect username or password' })
     await request({ url: URL_ })
     await settled()
-    await reLaunch(start).then(() => undefined) // flush: relaunching the same start shows nothing queued remains
+    await navigationSettled()
+    expect(stack()).toEqual(expected)
     expect(getStorage('loParam')).toBeUndefined()
     expect(getStorage('token')).toBe('old')
   })
@@ -222,8 +247,8 @@ describe('an expired sign-in', () => {
     loginReplies({ code: 500 })
     await request({ url: URL_ })
     await settled()
-    await Promise.resolve()
-    await navigateTo('/pages/shopPage/shopDetails?id=1').then(() => undefined)
+    await navigationSettled()
+    await navigateTo('/pages/shopPage/shopDetails?id=1')
     expect(stack()).toEqual(['pages/home/home?', 'pages/login/login?', 'pages/shopPage/shopDetails?id=1'])
   })
 
@@ -253,7 +278,7 @@ describe('an expired sign-in', () => {
     await request({ url: URL_ })
     await settled()
     await request({ url: URL_ }) // sent with the renewed token, refused again
-    await navigateTo('/pages/login/login')
+    await navigationSettled()
     expect(sent.filter((s) => s.path.endsWith('/login'))).toHaveLength(1)
     expect(getStorage('token')).toBeUndefined()
     expect(stack()[0]).toBe('pages/bootPage/bootPage?type=logout')

@@ -62,7 +62,9 @@ const codeToasts: Record<number, string> = {
 
 /** Server codes come as numbers or as text: 200 and "200" are the same code. */
 export function isCode(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === code
+  return (
+    (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '' && Number(value) === code
+  )
 }
 
 export const isOk = (reply: unknown): boolean =>

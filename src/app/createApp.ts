@@ -3,7 +3,14 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
-import { configureTabBar, launch, registerRoutes, attachPage, type HistoryPort, type NavResult } from '@/appkit/navigation'
+import {
+  configureTabBar,
+  launch,
+  registerRoutes,
+  attachPage,
+  type HistoryPort,
+  type NavResult,
+} from '@/appkit/navigation'
 import { getStorage } from '@/appkit/storage'
 import { api, type Api } from '@/api'
 import { useAppStore, type AppStore } from '@/store'

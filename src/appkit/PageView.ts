@@ -1,5 +1,5 @@
 import { defineComponent, h, type App, type PropType } from 'vue'
-import { callHook, navigateBack, nav, pageCreated, pageMounted, type PageEntry } from './navigation'
+import { callHook, navigateBack, nav, pageCreated, pageMounted, setPageElement, type PageEntry } from './navigation'
 
 const REACH_BOTTOM_DISTANCE = 50
 
@@ -14,7 +14,7 @@ export const PageView = defineComponent({
     },
   },
   mounted() {
-    this.entry.el = this.$el as HTMLElement
+    setPageElement(this.entry, this.$el as HTMLElement)
   },
   methods: {
     onScroll(e: Event) {

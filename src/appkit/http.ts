@@ -9,9 +9,7 @@ export interface HttpRequest {
   timeout?: number
 }
 
-export type HttpResult =
-  | { ok: true; status: number; data: unknown }
-  | { ok: false; error: 'timeout' | 'network' }
+export type HttpResult = { ok: true; status: number; data: unknown } | { ok: false; error: 'timeout' | 'network' }
 
 export interface UploadRequest {
   url: string

@@ -1,7 +1,6 @@
 /** Device position (WGS 84) and whether location services may be used. */
 export type PositionResult =
-  | { ok: true; latitude: number; longitude: number }
-  | { ok: false; reason: 'denied' | 'unavailable' | 'timeout' }
+  { ok: true; latitude: number; longitude: number } | { ok: false; reason: 'denied' | 'unavailable' | 'timeout' }
 
 export interface LocationService {
   getPosition(timeoutMs?: number): Promise<PositionResult>
@@ -18,7 +17,8 @@ export const browserLocation: LocationService = {
         (err) =>
           resolve({
             ok: false,
-            reason: err.code === err.PERMISSION_DENIED ? 'denied' : err.code === err.TIMEOUT ? 'timeout' : 'unavailable',
+            reason:
+              err.code === err.PERMISSION_DENIED ? 'denied' : err.code === err.TIMEOUT ? 'timeout' : 'unavailable',
           }),
         { timeout: timeoutMs, maximumAge: 60000 },
       )

@@ -90,22 +90,77 @@ describe('page stack', () => {
     await redirectTo('/pages/c/c')
     await reLaunch('/pages/b/b')
     expect(log).toEqual([
-      'a.onLoad {"x":"1"}', 'a.onShow {"x":"1"}', 'a.onReady',
-      'a.onHide', 'b.onLoad {}', 'b.onShow', 'b.onReady',
-      'b.onUnload', 'a.onShow {"x":"1"}',
-      'a.onUnload', 'c.onLoad {}', 'c.onShow', 'c.onReady',
-      'c.onUnload', 'b.onLoad {}', 'b.onShow', 'b.onReady',
+      'a.onLoad {"x":"1"}',
+      'a.onShow {"x":"1"}',
+      'a.onReady',
+      'a.onHide',
+      'b.onLoad {}',
+      'b.onShow',
+      'b.onReady',
+      'b.onUnload',
+      'a.onShow {"x":"1"}',
+      'a.onUnload',
+      'c.onLoad {}',
+      'c.onShow',
+      'c.onReady',
+      'c.onUnload',
+      'b.onLoad {}',
+      'b.onShow',
+      'b.onReady',
     ])
     expect(routes()).toEqual(['b'])
   })
 
   it.each([
-    ['push', async () => { await navigateTo('/pages/b/b'); await navigateTo('/pages/c/c') }, ['a', 'b', 'c']],
-    ['replace', async () => { await navigateTo('/pages/b/b'); await redirectTo('/pages/c/c') }, ['a', 'c']],
-    ['back by 2', async () => { await navigateTo('/pages/b/b'); await navigateTo('/pages/c/c'); await navigateBack(2) }, ['a']],
-    ['back past the bottom', async () => { await navigateTo('/pages/b/b'); await navigateBack(5) }, ['a']],
-    ['relaunch', async () => { await navigateTo('/pages/b/b'); await reLaunch('/pages/c/c') }, ['c']],
-    ['tab switch', async () => { await navigateTo('/pages/b/b'); await switchTab('/pages/orders/orders') }, ['orders']],
+    [
+      'push',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await navigateTo('/pages/c/c')
+      },
+      ['a', 'b', 'c'],
+    ],
+    [
+      'replace',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await redirectTo('/pages/c/c')
+      },
+      ['a', 'c'],
+    ],
+    [
+      'back by 2',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await navigateTo('/pages/c/c')
+        await navigateBack(2)
+      },
+      ['a'],
+    ],
+    [
+      'back past the bottom',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await navigateBack(5)
+      },
+      ['a'],
+    ],
+    [
+      'relaunch',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await reLaunch('/pages/c/c')
+      },
+      ['c'],
+    ],
+    [
+      'tab switch',
+      async () => {
+        await navigateTo('/pages/b/b')
+        await switchTab('/pages/orders/orders')
+      },
+      ['orders'],
+    ],
   ])('%s leaves the right stack', async (_name, steps, expected) => {
     await reLaunch('/pages/a/a')
     await steps()
@@ -128,20 +183,30 @@ describe('page stack', () => {
     await switchTab('/pages/home/home?tab=2')
     await switchTab('/pages/orders/orders')
     expect(log.filter((l) => l.startsWith('home') || l.startsWith('orders'))).toEqual([
-      'home.onLoad {}', 'home.onShow', 'home.onReady', 'home.onHide',
-      'orders.onLoad {}', 'orders.onShow', 'orders.onReady',
-      'orders.onHide', 'home.onShow {"tab":"2"}',
-      'home.onHide', 'orders.onShow',
+      'home.onLoad {}',
+      'home.onShow',
+      'home.onReady',
+      'home.onHide',
+      'orders.onLoad {}',
+      'orders.onShow',
+      'orders.onReady',
+      'orders.onHide',
+      'home.onShow {"tab":"2"}',
+      'home.onHide',
+      'orders.onShow',
     ])
     expect(log).toContain('a.onUnload')
     expect(wrapper.find('.app-tabbar').exists()).toBe(true)
   })
 
-  it.each(['a&b=c', 'x=1', '#top', '100%', ' spaced + plus ', '中文'])('delivers the query value %j unchanged', async (value) => {
-    await reLaunch(buildUrl('pages/a/a', { v: value, n: 2 }))
-    expect(getCurrentPages()[0].options).toEqual({ v: value, n: '2' })
-    expect(log[0]).toBe(`a.onLoad ${JSON.stringify({ v: value, n: '2' })}`)
-  })
+  it.each(['a&b=c', 'x=1', '#top', '100%', ' spaced + plus ', '中文'])(
+    'delivers the query value %j unchanged',
+    async (value) => {
+      await reLaunch(buildUrl('pages/a/a', { v: value, n: 2 }))
+      expect(getCurrentPages()[0].options).toEqual({ v: value, n: '2' })
+      expect(log[0]).toBe(`a.onLoad ${JSON.stringify({ v: value, n: '2' })}`)
+    },
+  )
 
   it('keeps the raw query so the address can be rebuilt exactly', async () => {
     await reLaunch('/pages/a/a?id=12&transType=pickup&q=a%26b')

@@ -89,7 +89,12 @@ export const nav = shallowReactive({
 
 export const tabBar = reactive({
   items: [] as TabItem[],
-  style: { color: '#959595', selectedColor: '#4bcb6a', borderColor: '#E8EBF3', backgroundColor: '#f7f7f7' } as TabBarStyle,
+  style: {
+    color: '#959595',
+    selectedColor: '#4bcb6a',
+    borderColor: '#E8EBF3',
+    backgroundColor: '#f7f7f7',
+  } as TabBarStyle,
 })
 
 let history: HistoryPort | null = null
@@ -140,7 +145,11 @@ export function getCurrentPages(): PageInfo[] {
   return nav.stack.map((e) => ({ route: e.route, options: { ...e.query }, rawQuery: e.rawQuery, $vm: e.instance }))
 }
 
-export function callHook<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<NonNullable<PageHooks[K]>>): void {
+export function callHook<K extends keyof PageHooks>(
+  entry: PageEntry,
+  name: K,
+  ...args: Parameters<NonNullable<PageHooks[K]>>
+): void {
   const vm = entry.instance
   const fn = vm?.$options[name] as ((...a: unknown[]) => void) | undefined
   if (!vm || typeof fn !== 'function') return
@@ -160,6 +169,15 @@ export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void
     entry.visible = true
     callHook(entry, 'onShow', { ...entry.query })
   }
+}
+
+export function setPageElement(entry: PageEntry, el: HTMLElement): void {
+  entry.el = el
+}
+
+/** Resolves once every navigation asked for so far has happened. */
+export function navigationSettled(): Promise<unknown> {
+  return queue
 }
 
 export function pageMounted(entry: PageEntry): void {
@@ -189,7 +207,11 @@ async function makeEntry(url: string): Promise<PageEntry> {
     def,
     component: markRaw(component as object) as Component,
     isTab: isTabRoute(route),
-    bar: reactive({ title: def.title ?? '', background: def.barBackground ?? '#ffffff', front: def.barFront ?? '#000000' }),
+    bar: reactive({
+      title: def.title ?? '',
+      background: def.barBackground ?? '#ffffff',
+      front: def.barFront ?? '#000000',
+    }),
     instance: null,
     el: null,
     loaded: false,

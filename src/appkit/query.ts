@@ -36,7 +36,10 @@ export function parseUrl(url: string): ParsedUrl {
 }
 
 /** Builds a page address with every value percent-encoded, so "&", "=", "#" and "%" survive. */
-export function buildUrl(route: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(
+  route: string,
+  params: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)

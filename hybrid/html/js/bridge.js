@@ -4,7 +4,7 @@
   var parentOrigin = '*'
   try {
     if (document.referrer) parentOrigin = new URL(document.referrer).origin
-  } catch (e) {
+  } catch (_e) {
     parentOrigin = '*'
   }
   function post(msg) {

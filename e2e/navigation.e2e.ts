@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import { usePhone } from './support'
+
+const phone = usePhone({ distDir: join(process.cwd(), 'dist-e2e') })
+const text = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`).textContent()
+
+describe('page stack in the browser', () => {
+  it('walks push, the back button and relaunch, mirroring the top page into the address', async () => {
+    const { page } = phone
+    await phone.open('/')
+    await expect.poll(() => text('h2')).toBe('first')
+    await page.locator('.first .tap').tap()
+    await page.locator('.first .push').tap()
+    await expect.poll(() => text('h2')).toBe('second')
+    expect(JSON.parse((await text('.query'))!)).toEqual({ q: 'a&b=c#d%e' })
+    expect(new URL(page.url()).hash).toBe('#/pages/kit/second?q=a%26b%3Dc%23d%25e')
+    expect(await text('.stack')).toBe('first,second')
+
+    await page.goBack()
+    await expect.poll(() => text('h2')).toBe('first')
+    expect(await text('.tap')).toBe('taps 1') // the covered page kept its state
+    expect(new URL(page.url()).hash).toBe('#/pages/kit/first')
+
+    await page.locator('.first .relaunch').tap()
+    await expect.poll(() => text('h2')).toBe('second')
+    await expect.poll(() => text('.stack')).toBe('second')
+    expect(new URL(page.url()).hash).toBe('#/pages/kit/second?fresh=1')
+  })
+
+  it('opens the page a shared link names, alone, and the entry page for an unknown one', async () => {
+    await phone.open('/#/pages/kit/second?q=%E4%B8%AD')
+    await expect.poll(() => text('h2')).toBe('second')
+    expect(await text('.query')).toBe('{"q":"中"}')
+    expect(await text('.stack')).toBe('second')
+    await phone.page.reload()
+    await expect.poll(() => text('.query')).toBe('{"q":"中"}')
+    const fresh = await phone.context.newPage()
+    await fresh.goto(phone.server.url + '/#/pages/nope/nope')
+    await expect.poll(() => fresh.locator('.kit-page:not(.kit-page--hidden) h2').textContent()).toBe('first')
+  })
+})
