@@ -84,3 +84,41 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
 
   return phone
 }
+
+/**
+ * Signs a fixture client in through the sample server, as the sign-in page would, and seeds the
+ * phone's storage with the four sign-in keys before any page script runs.
+ */
+export async function signIn(phone: Phone, userName: string, password: string): Promise<Record<string, unknown>> {
+  const { publicEncrypt, constants } = await import('node:crypto')
+  const { publicKeyBase64 } = await import('../sample-backend/rsa')
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
+  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString(
+    'base64',
+  )
+  const body = { captcha: '', client: 'webApi', password: cipher, userName }
+  const res = await fetch(`${phone.server.url}/base/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = (await res.json()) as { code: number; data: Record<string, unknown> }
+  if (reply.code !== 200) throw new Error(`sign-in of ${userName} refused`)
+  const seed = {
+    token: reply.data.token,
+    refreshToken: reply.data.refreshToken,
+    userInfo: reply.data,
+    loParam: JSON.stringify(body),
+  }
+  await phone.context.addInitScript((values: Record<string, unknown>) => {
+    if (sessionStorage.getItem('mevora-seeded')) return
+    sessionStorage.setItem('mevora-seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, seed)
+  return reply.data
+}
+
+/** The texts of the toasts on screen now (the kit's toasts and the native overlay toasts). */
+export async function toastsOnScreen(phone: Phone): Promise<string[]> {
+  return phone.page.locator('.kit-toast__text, .ui-toast__text').allTextContents()
+}

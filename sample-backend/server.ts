@@ -6,6 +6,9 @@ import type { AddressInfo } from 'node:net'
 import { expired, type Reply } from './envelope'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
+import { routes as signInRoutes } from './api/signin'
+import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
+import { routes as shopRoutes } from './api/shop'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -62,6 +65,10 @@ export function addRoutes(table: Record<string, Handler>, area: 'api' | 'places'
   Object.assign(area === 'api' ? apiRoutes : placeRoutes, table)
 }
 addRoutes(authRoutes)
+addRoutes(signInRoutes)
+addRoutes(homeRoutes)
+addRoutes(homePlaceRoutes, 'places')
+addRoutes(shopRoutes)
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -169,9 +176,11 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
         }
         return send(res, 200, { expired: n })
       }
-      case 'POST /state':
+      case 'POST /state': {
         // Lets a test read a piece of state it cannot see through the API.
-        return send(res, 200, (state as Record<string, unknown>)[String(b.key)] ?? null)
+        const piece = state.parts[String(b.key)] ?? (state as Record<string, unknown>)[String(b.key)] ?? null
+        return send(res, 200, piece instanceof Map ? Object.fromEntries(piece) : piece)
+      }
       default:
         return send(res, 404, { error: 'unknown control' })
     }

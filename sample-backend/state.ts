@@ -26,12 +26,24 @@ export function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8')) as T
 }
 
+const parts = new Map<string, () => unknown>()
+
+/**
+ * Each area of the sample server keeps its own piece of state, made afresh on every reset:
+ * `const baskets = statePart('baskets', () => new Map())`, then `baskets(state)` in a handler.
+ */
+export function statePart<T>(key: string, make: () => T): (state: State) => T {
+  parts.set(key, make)
+  return (state) => state.parts[key] as T
+}
+
 export function createState() {
   return {
     clients: fixture<Client[]>('clients'),
     sessions: new Map<string, Session>(),
     version: { androidVersion: '1.5.7', iosVersion: '1.5.7' },
     pages: fixture<Record<string, string>>('pages'),
+    parts: Object.fromEntries([...parts].map(([k, make]) => [k, make()])) as Record<string, unknown>,
   }
 }
 
