@@ -10,6 +10,7 @@ import {
   attachPage,
   type HistoryPort,
   type NavResult,
+  type PageLoader,
 } from '@/appkit/navigation'
 import { getStorage } from '@/appkit/storage'
 import { api, type Api } from '@/api'
@@ -40,7 +41,12 @@ export interface Started {
 }
 
 /** Start-up, in order: kit and translator, app-wide properties, store, mount, launch hook, first page. */
-export function startApp(mountOn: string | Element, history: HistoryPort | null): Started {
+export function startApp(
+  mountOn: string | Element,
+  history: HistoryPort | null,
+  /** Pages to attach over the built ones (tests put stand-ins on routes they are not about). */
+  overrides: Record<string, PageLoader> = {},
+): Started {
   const app = createApp(App)
   installPageHooks(app)
 
@@ -59,7 +65,7 @@ export function startApp(mountOn: string | Element, history: HistoryPort | null)
   g.$store = useAppStore(pinia)
 
   registerRoutes(routeTable)
-  for (const [route, page] of Object.entries(pages)) attachPage(route, page)
+  for (const [route, page] of Object.entries({ ...pages, ...overrides })) attachPage(route, page)
   configureTabBar(tabItems, tabBarStyle)
 
   app.mount(mountOn)

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { startApp } from '@/app/createApp'
-import { attachPage, getCurrentPages, resetNavigation, type HistoryPort, type PageLoader } from '@/appkit/navigation'
+import { getCurrentPages, resetNavigation, type HistoryPort, type PageLoader } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
 import { answerDialog, hideLoading, hideToast, onUiEvent, uiState, type UiEvent } from '@/appkit/ui'
 import { resetRequestState } from '@/api/request'
@@ -173,19 +173,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHarness> {
   const root = document.createElement('div')
   document.body.appendChild(root)
   const history = memoryHistory(options.url ?? '')
-  const { app, launched } = startApp(root, history)
-  for (const [route, page] of Object.entries(options.pages ?? {})) attachPage(route, page)
-  // A stand-in attached after start-up must still be the page that a launch address opens.
-  if (options.url && options.pages) await launchedAgain(options.url)
+  const { app, launched } = startApp(root, history, options.pages)
   await launched
   await flush()
   current = new AppHarness(root, history, () => app.unmount())
   return current
-}
-
-async function launchedAgain(url: string): Promise<void> {
-  const { reLaunch } = await import('@/appkit/navigation')
-  await reLaunch(url)
 }
 
 export function closeApp(): void {
