@@ -33,4 +33,13 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020' },
+  // `npm run dev` talks to a running sample back-end (npx tsx sample-backend/main.ts).
+  server: {
+    proxy: Object.fromEntries(
+      ['/base', '/places', '/maps', '/maps2', '/food', '/stand-in'].map((p) => [
+        p,
+        process.env.SAMPLE_BACKEND ?? 'http://127.0.0.1:5180',
+      ]),
+    ),
+  },
 })
