@@ -58,6 +58,14 @@ describe('boot page', () => {
     expect(app.topRoute()).toBe('pages/login/login')
   })
 
+  it('leaves no timer running once it has closed', async () => {
+    const app = await openApp({ pages: home })
+    expect(vi.getTimerCount()).toBe(2)
+    await app.tap('Visit as guest')
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('"Visit as guest" relaunches the home tab', async () => {
     const app = await openApp({ url: '/pages/bootPage/bootPage?type=logout', pages: home })
     await app.tap('Visit as guest')
