@@ -23,7 +23,7 @@ const browserOnlyInKit = [
 ].map((name) => ({ name, message: `Use the app kit (src/appkit/) instead of ${name}.` }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.scratch-*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

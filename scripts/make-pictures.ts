@@ -110,6 +110,80 @@ const svgOnly: [string, string][] = [
   ],
 ]
 
+// Flags of the dialling-code picker, drawn on a 3:2 field.
+const hBands = (...c: string[]) =>
+  c.map((f, i) => `<rect y="${(20 / c.length) * i}" width="30" height="${20 / c.length + 0.01}" fill="${f}"/>`).join('')
+const vBands = (...c: string[]) =>
+  c.map((f, i) => `<rect x="${(30 / c.length) * i}" width="${30 / c.length + 0.01}" height="20" fill="${f}"/>`).join('')
+const nordic = (bg: string, cross: string, inner?: string) =>
+  `<rect width="30" height="20" fill="${bg}"/><path d="M0 10H30M11 0V20" stroke="${cross}" stroke-width="${inner ? 5 : 4}"/>` +
+  (inner ? `<path d="M0 10H30M11 0V20" stroke="${inner}" stroke-width="2.4"/>` : '')
+const union = `<rect width="30" height="20" fill="#012169"/><path d="M0 0L30 20M30 0L0 20" stroke="#fff" stroke-width="4"/><path d="M0 0L30 20M30 0L0 20" stroke="#c8102e" stroke-width="1.4"/><path d="M15 0V20M0 10H30" stroke="#fff" stroke-width="6"/><path d="M15 0V20M0 10H30" stroke="#c8102e" stroke-width="3.4"/>`
+const flagDesigns: [string, string][] = [
+  ['gb', union],
+  [
+    'us',
+    hBands(...Array.from({ length: 13 }, (_, i) => (i % 2 ? '#fff' : '#b22234'))) +
+      '<rect width="13" height="10.8" fill="#3c3b6e"/>',
+  ],
+  [
+    'gr',
+    hBands(...Array.from({ length: 9 }, (_, i) => (i % 2 ? '#fff' : '#0d5eaf'))) +
+      '<rect width="11" height="11.1" fill="#0d5eaf"/><path d="M5.5 0V11.1M0 5.55H11" stroke="#fff" stroke-width="2.2"/>',
+  ],
+  ['nl', hBands('#ae1c28', '#fff', '#21468b')],
+  ['be', vBands('#000', '#fdda24', '#ef3340')],
+  ['fr', vBands('#0055a4', '#fff', '#ef4135')],
+  ['es', hBands('#aa151b', '#f1bf00', '#f1bf00', '#aa151b')],
+  ['it', vBands('#009246', '#fff', '#ce2b37')],
+  ['ch', '<rect width="30" height="20" fill="#da291c"/><path d="M15 5V15M10 10H20" stroke="#fff" stroke-width="3"/>'],
+  ['at', hBands('#c8102e', '#fff', '#c8102e')],
+  ['dk', nordic('#c8102e', '#fff')],
+  ['se', nordic('#006aa7', '#fecc00')],
+  ['no', nordic('#ba0c2f', '#fff', '#00205b')],
+  ['de', hBands('#000', '#dd0000', '#ffce00')],
+  [
+    'au',
+    '<rect width="30" height="20" fill="#012169"/><g transform="scale(.5)">' +
+      union +
+      '</g><circle cx="7.5" cy="15" r="2" fill="#fff"/><circle cx="22" cy="6" r="1" fill="#fff"/><circle cx="25" cy="12" r="1" fill="#fff"/><circle cx="21" cy="16" r="1" fill="#fff"/>',
+  ],
+  [
+    'ca',
+    vBands('#d80621', '#fff', '#fff', '#d80621') +
+      '<path d="M15 5L17 9L19.5 8.5L18 12L15 15L12 12L10.5 8.5L13 9Z" fill="#d80621"/>',
+  ],
+  [
+    'cn',
+    '<rect width="30" height="20" fill="#ee1c25"/><path d="M5 2.5L6.2 6.2L2.3 3.9H7.7L3.8 6.2Z" fill="#ffff00"/><circle cx="10" cy="2" r=".7" fill="#ffff00"/><circle cx="12" cy="4" r=".7" fill="#ffff00"/><circle cx="12" cy="7" r=".7" fill="#ffff00"/><circle cx="10" cy="9" r=".7" fill="#ffff00"/>',
+  ],
+  [
+    'si',
+    hBands('#fff', '#005da4', '#ed1c24') +
+      '<path d="M6 4H11V9C11 11 8.5 12 8.5 12C8.5 12 6 11 6 9Z" fill="#005da4" stroke="#ed1c24" stroke-width=".6"/>',
+  ],
+  [
+    'sk',
+    hBands('#fff', '#0b4ea2', '#ee1c25') +
+      '<path d="M6 4H14V10C14 13 10 15 10 15C10 15 6 13 6 10Z" fill="#ee1c25" stroke="#fff" stroke-width=".8"/><path d="M10 6V13M8 8H12M7.5 10H12.5" stroke="#fff" stroke-width=".9"/>',
+  ],
+  [
+    'pt',
+    '<rect width="12" height="20" fill="#046a38"/><rect x="12" width="18" height="20" fill="#da291c"/><circle cx="12" cy="10" r="3.5" fill="#ffe900"/>',
+  ],
+  ['ie', vBands('#169b62', '#fff', '#ff883e')],
+  ['is', nordic('#02529c', '#fff', '#dc1e35')],
+  ['mt', vBands('#fff', '#cf142b') + '<rect x="2" y="2" width="3" height="3" fill="#a0a0a0"/>'],
+  [
+    'cy',
+    '<rect width="30" height="20" fill="#fff"/><path d="M7 9C10 6 18 5 23 6C21 8 19 9 16 10C13 11 9 11 7 9Z" fill="#d57800"/><path d="M11 14C13 15 17 15 19 14" stroke="#4e5b31" stroke-width="1" fill="none"/>',
+  ],
+  ['fi', nordic('#fff', '#002f6c')],
+]
+for (const [code, body] of flagDesigns) {
+  svgOnly.push([`flags/${code}.svg`, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20">${body}</svg>`])
+}
+
 const out = join(process.cwd(), 'static/images')
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
@@ -121,6 +195,9 @@ for (const [path, w, h, body] of designs) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), png)
 }
-for (const [path, svg] of svgOnly) writeFileSync(join(out, path), svg)
+for (const [path, svg] of svgOnly) {
+  mkdirSync(dirname(join(out, path)), { recursive: true })
+  writeFileSync(join(out, path), svg)
+}
 await browser.close()
 console.log(`${designs.length + svgOnly.length} pictures written to static/images`)

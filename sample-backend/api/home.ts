@@ -1,7 +1,234 @@
-import type { Handler } from '../server'
+import { ok, pageBeside, pageInside, type Reply } from '../envelope'
+import { fixture, statePart } from '../state'
+import type { Handler, Query } from '../server'
+
+/** A restaurant as the fixture keeps it: the card's fields, with its position and cuisines beside. */
+interface Restaurant {
+  merchantId: number
+  restaurantName: string
+  restaurantImg: string
+  lat: number
+  lng: number
+  cuisineIds: number[]
+  delivery: number
+  pickup: number
+  dinein: number
+  merchantOff?: number | string | null
+  tasteRating: number
+  cuisines: string
+  [field: string]: unknown
+}
+
+interface OfferEntry {
+  merchantId: number
+  itemName: string
+  freeDelivery: number
+}
+
+interface Place {
+  place_id: string
+  description: string
+  name: string
+  reply: 'bare' | 'envelope'
+  address?: Record<string, unknown> & { lat: number; lng: number }
+}
+
+interface Area {
+  lat: number
+  lng: number
+  reply: 'bare' | 'envelope'
+  city?: string
+  postCode?: string
+  street?: string
+}
+
+const MODES = { 1: 'delivery', 2: 'pickup', 3: 'dinein' } as const
+
+/**
+ * How many restaurants the delivery list holds. The fixture has about 25 in all; a benchmark
+ * running the server in its own process may ask for a longer list, made up around London
+ * after the fixture's own restaurants and offering every mode.
+ */
+let deliveryCount = 0
+
+export function setRestaurantCount(count: number): void {
+  deliveryCount = Math.max(0, Math.floor(count))
+}
+
+function withMadeUp(base: Restaurant[], count: number): Restaurant[] {
+  const out = [...base]
+  const extra = count - base.filter((r) => r.delivery).length
+  for (let i = 0; i < extra; i++) {
+    const like = base[i % base.length]
+    const n = base.length + i + 1
+    out.push({
+      ...like,
+      merchantId: 1000 + n,
+      restaurantName: `${like.restaurantName} ${n}`,
+      // A spiral around Charing Cross, so the distances grow down the list.
+      lat: 51.5074 + Math.sin(n) * 0.0009 * n,
+      lng: -0.1278 + Math.cos(n) * 0.0014 * n,
+      delivery: 1,
+      pickup: 1,
+      dinein: 1,
+    })
+  }
+  return out
+}
+
+const home = statePart('home', () => {
+  const fixed = fixture<Restaurant[]>('home-restaurants')
+  return {
+    restaurants: withMadeUp(fixed, deliveryCount),
+    offers: fixture<Record<string, OfferEntry[]>>('home-offers'),
+    banners: fixture<{ url: string; urlIndex?: string }[]>('home-banners'),
+    cuisines: fixture<unknown[]>('home-cuisines'),
+    places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
+  }
+})
+
+const one = (q: Query, key: string): string => {
+  const v = q[key]
+  return (Array.isArray(v) ? v[0] : v) ?? ''
+}
+
+const numberOf = (text: string): number | null =>
+  text.trim() === '' || !Number.isFinite(Number(text)) ? null : Number(text)
+
+function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return 3958.8 * 2 * Math.asin(Math.sqrt(h))
+}
+
+/** The card record: what the list sends, with the distance from the asker when it gave a position. */
+function summary(r: Restaurant, from: { lat: number; lng: number } | null): Record<string, unknown> {
+  const { lat, lng, cuisineIds: _ids, ...card } = r
+  return from ? { ...card, distince: Math.round(milesBetween(from, { lat, lng }) * 100) / 100 } : card
+}
+
+function position(q: Query): { lat: number; lng: number } | null {
+  const lat = numberOf(one(q, 'selfLatitude'))
+  const lng = numberOf(one(q, 'selfLontitude'))
+  return lat === null || lng === null ? null : { lat, lng }
+}
+
+function byMode(q: Query): (r: Restaurant) => boolean {
+  const mode = MODES[Number(one(q, 'type')) as keyof typeof MODES]
+  return (r) => !mode || !!r[mode]
+}
+
+function byKeyword(q: Query): (r: Restaurant) => boolean {
+  const word = one(q, 'keyword').trim().toLowerCase()
+  return (r) => word === '' || r.restaurantName.toLowerCase().includes(word) || r.cuisines.toLowerCase().includes(word)
+}
+
+const hasOffer = (r: Restaurant) => Number(r.merchantOff ?? 0) > 0
+
+function nearestFirst(list: Restaurant[], from: { lat: number; lng: number } | null): Restaurant[] {
+  if (!from) return list
+  return [...list].sort((a, b) => milesBetween(from, a) - milesBetween(from, b))
+}
+
+function paging(q: Query): { pageNum: number; pageSize: number } {
+  return { pageNum: numberOf(one(q, 'pageNum')) ?? 1, pageSize: numberOf(one(q, 'pageSize')) ?? 10 }
+}
+
+/** The place-search service answers some calls with the bare record and others in the envelope. */
+function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
+  return form === 'bare' ? { body: record } : ok(record)
+}
 
 /** The home tab: restaurant lists, offers, banners, cuisines. */
-export const routes: Record<string, Handler> = {}
+export const routes: Record<string, Handler> = {
+  'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
+    const from = position(query)
+    const cuisine = numberOf(one(query, 'cuisineId'))
+    const rating = numberOf(one(query, 'tastRating'))
+    const found = home(state)
+      .restaurants.filter(byMode(query))
+      .filter(byKeyword(query))
+      .filter((r) => cuisine === null || r.cuisineIds.includes(cuisine))
+      .filter((r) => rating === null || r.tasteRating >= rating)
+    const { pageNum, pageSize } = paging(query)
+    return pageInside(
+      nearestFirst(found, from).map((r) => summary(r, from)),
+      pageNum,
+      pageSize,
+    )
+  },
+
+  'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
+    const { restaurants, offers } = home(state)
+    const from = position(query)
+    const entries = offers[one(query, 'type')] ?? []
+    return ok(
+      entries.flatMap((offer) => {
+        const r = restaurants.find((x) => x.merchantId === offer.merchantId)
+        return r ? [{ ...summary(r, from), ...offer }] : []
+      }),
+    )
+  },
+
+  'GET /customerApp/index/queryMerchantOffByPage': ({ state, query }) => {
+    const from = position(query)
+    const found = home(state).restaurants.filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
+    const { pageNum, pageSize } = paging(query)
+    return pageBeside(
+      nearestFirst(found, from).map((r) => summary(r, from)),
+      pageNum,
+      pageSize,
+    )
+  },
+
+  // The in-app banner names the web server that serves this very app, as the real server's would.
+  'GET /merchant/rotation/chart/findList': ({ state, headers }) =>
+    ok(
+      home(state).banners.map((b) =>
+        b.urlIndex ? { ...b, urlIndex: b.urlIndex.replace('{webServer}', `http://${headers.host}`) } : b,
+      ),
+    ),
+
+  'GET /customerApp/index/popularCategory': ({ state }) => ok(home(state).cuisines),
+}
 
 /** Place search (autocomplete, geocoding, the reverse area lookup) under the place-search base. */
-export const placeRoutes: Record<string, Handler> = {}
+export const placeRoutes: Record<string, Handler> = {
+  'GET /customerApp/googleSearch/autocomplete': ({ state, query }) => {
+    const typed = one(query, 'keyword')
+    const word = typed.trim().toLowerCase()
+    const predictions = home(state)
+      .places.places.filter((p) => word !== '' && p.description.toLowerCase().includes(word))
+      .map(({ description, place_id }) => ({ description, place_id }))
+    // Postcode searches come back bare, street searches enveloped: the app must read both.
+    return inForm(/\d/.test(typed) ? 'bare' : 'envelope', { predictions, status: 'OK' })
+  },
+
+  'GET /customerApp/googleSearch/findplacefromtext': ({ state, query }) => {
+    const place = home(state).places.places.find((p) => p.place_id === one(query, 'placeId'))
+    if (!place?.address) return { body: { status: 'ZERO_RESULTS' } }
+    const { lat, lng } = place.address
+    return inForm(place.reply, { result: { name: place.name, geometry: { location: { lat, lng } } } })
+  },
+
+  'GET /customerApp/googleSearch/placeGeoCode': ({ state, query }) => {
+    const place = home(state).places.places.find((p) => p.place_id === one(query, 'placeId'))
+    if (!place?.address) return { body: { code: 404, msg: 'place not found', data: null } }
+    return inForm(place.reply, place.address)
+  },
+
+  // The nearest known area; one of them (a park) has no street.
+  'GET /customerApp/googleSearch/geoGetCity': ({ state, query }) => {
+    const lat = numberOf(one(query, 'lat'))
+    const lng = numberOf(one(query, 'lng'))
+    if (lat === null || lng === null) return { body: { code: 500, msg: 'no position', data: null } }
+    const areas = home(state).places.areas
+    const nearest = [...areas].sort((a, b) => milesBetween({ lat, lng }, a) - milesBetween({ lat, lng }, b))[0]
+    const { lat: _lat, lng: _lng, reply, ...city } = nearest
+    return inForm(reply, city)
+  },
+
+  'GET /customerApp/googleSearch/geocode': () => ok(null),
+}

@@ -138,3 +138,125 @@ export interface AddCartInfoBody {
   ingredients: number[]
   subItems: AddCartSubItem[]
 }
+
+/** A yes/no value as the server sends it: a boolean, 0/1, or their text. */
+export type WireFlag = boolean | number | string | null | undefined
+
+/** One restaurant as seen for one order mode: the offers and the closed flag depend on the mode asked. */
+export interface MerchantDetail {
+  merchantId: number
+  /** May carry backslashes, which the restaurant page does not show. */
+  restaurantName: string
+  bgImg?: string | null
+  /** JSON text: a list of pictures, each with `url`. */
+  merchantBackground?: string | null
+  merchantLogo?: string | null
+  cuisines?: string | null
+  tasteRating?: number | null
+  googlePage?: string | null
+  facebookPage?: string | null
+  /** Minutes with a unit word, "35 mins". */
+  merchantDeliveryEstimation?: string | null
+  deliveryMinimumOrder?: WireAmount | null
+  pickupMinimumOrder?: WireAmount | null
+  dineinMinimumOrder?: WireAmount | null
+  merchantAddr?: string | null
+  /** Spend above which delivery is free; null: no such offer. */
+  freeDeliveryAbovePrice?: WireAmount | null
+  merchantOffs?: MerchantOffer[] | null
+  /** 1: the mode is offered. */
+  delivery?: number | null
+  pickup?: number | null
+  dinein?: number | null
+  /** 1: closed now for the mode asked. */
+  merchantCloseStore?: number | null
+  /** Lead time in minutes before the first time that may be chosen. */
+  orderTime?: number | null
+  /** Days ahead for which times are offered; 0: today only. */
+  timesDay?: number | null
+  isFavorite?: WireFlag
+  merchantTableBooking?: WireFlag
+  /** 0: dine-in is by table booking only. */
+  dineinIsOrder?: number | null
+  latitude?: number | string | null
+  /** The wire's spelling of longitude. */
+  lontitude?: number | string | null
+  restaurantPhone?: string | null
+  hygieneRating?: number | string | null
+  /** HTML. */
+  merchantInformation?: string | null
+  allergyProblem?: string | null
+  otherInformation?: string | null
+}
+
+/** A client's review of one order. */
+export interface MerchantReview {
+  orderId?: number
+  clientId?: number
+  clientName?: string | null
+  review?: string | null
+  tasteRating?: number | null
+  speedRating?: number | null
+  serviceRating?: number | null
+  dateCreated?: string | null
+}
+
+/** The signed-in client, kept under `userInfo`; sign-in replies add the two tokens. */
+export interface ClientProfile {
+  clientId: number | string
+  nickName?: string | null
+  avatar?: string | null
+  emailAddress?: string | null
+  contactPhone?: string | null
+  referralCode?: string | null
+  totalPoint?: number | null
+  isRefer?: number | null
+  token?: string
+  refreshToken?: string
+}
+
+/** The password sign-in, also kept as JSON text under `loParam` for the silent re-sign-in. */
+export interface SignInBody {
+  captcha: string
+  client: 'webApi'
+  /** RSA-encrypted, base64. */
+  password: string
+  /** An e-mail address as typed, or "+", the dialling code and the cleaned number. */
+  userName: string
+}
+
+/** A Google or Facebook sign-in; the proof is what the server verifies with the provider. */
+export interface ProviderSignInBody {
+  firstName: string
+  lastName: string
+  nickName: string
+  email: string
+  photoUrl: string
+  render: 'google' | 'facebook'
+  /** Facebook only: the user id and the fixed platform name. */
+  id?: string
+  type?: 'android'
+  /** Google's ID token. */
+  idToken?: string
+  /** Facebook's access token. */
+  accessToken?: string
+}
+
+/** The newest store versions, as dotted version names. */
+export interface VersionInfo {
+  androidVersion?: string | null
+  iosVersion?: string | null
+}
+
+/** A server text page asked for by `pageName` ("Privacy Policy", "Rule", "FAQ", "Help"). */
+export interface ContentPage {
+  pageName?: string
+  /** HTML: shown only after sanitising. */
+  content?: string | null
+}
+
+/** One entry of the share sheet; `name` also picks the action. */
+export interface ShareTarget {
+  name: string
+  src: string
+}

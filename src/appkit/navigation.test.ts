@@ -229,6 +229,19 @@ describe('page stack', () => {
   })
 })
 
+describe('a reset', () => {
+  it('drops a navigation whose page was still loading', async () => {
+    let release: () => void = () => {}
+    registerRoutes([{ route: 'pages/slow/slow', page: () => new Promise((r) => (release = () => r(page('slow')))) }])
+    const pending = navigateTo('/pages/slow/slow')
+    await Promise.resolve()
+    resetNavigation()
+    release()
+    expect((await pending).ok).toBe(false)
+    expect(getCurrentPages()).toEqual([])
+  })
+})
+
 describe('address and back button', () => {
   it('mirrors the top page and whether there is a page to go back to', async () => {
     const history = memoryHistory()

@@ -98,6 +98,8 @@ export const tabBar = reactive({
 })
 
 let history: HistoryPort | null = null
+/** Bumped by a reset, so a navigation still loading its page from before it lands nowhere. */
+let generation = 0
 
 export function registerRoutes(defs: RouteDef[]): void {
   for (const def of defs) routes.set(def.route, { ...def })
@@ -198,7 +200,9 @@ async function makeEntry(url: string): Promise<PageEntry> {
   const { route, rawQuery, query } = parseUrl(url)
   const def = routes.get(route)
   if (!def) throw new Error(`"/${route}" is not a registered route`)
+  const born = generation
   const component = await resolveComponent(def)
+  if (born !== generation) throw new Error('the app was reset while the page loaded')
   return shallowReactive({
     id: ++nextId,
     route,
@@ -368,4 +372,5 @@ export function resetNavigation(): void {
   tabBar.items = []
   history = null
   queue = Promise.resolve()
+  generation++
 }

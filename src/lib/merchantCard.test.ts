@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  appPicture,
   cardBadge,
   cardTexts,
   cuisinePicture,
@@ -256,6 +257,14 @@ describe('cuisine strip', () => {
       '/static/images/pages/chinesefd.png',
       '/static/images/pages/burger.png',
     ])
+  })
+
+  it.each([
+    ['our own fallback', '/static/images/pages/burger.png', 'static/images/pages/burger.png'],
+    ['a server picture', 'https://cdn.example.com/static/thai.png', 'https://cdn.example.com/static/thai.png'],
+    ['a server path', '/food/img/thai.png', '/food/img/thai.png'],
+  ])('addresses %s relative to the app only when it ships with it', (_, path, shown) => {
+    expect(appPicture(path)).toBe(shown)
   })
 
   it("prefers the cuisine's own picture", () => {

@@ -382,3 +382,8 @@ export function cuisineUrl(category: CuisineCategory): string {
     type: 'cusine',
   })
 }
+
+/** Our own pictures ship beside the app, so they are addressed relative to wherever it is served. */
+export function appPicture(path: string): string {
+  return path.startsWith('/static/') ? path.slice(1) : path
+}

@@ -73,7 +73,8 @@ export function applyFirstPage<T>(state: PagingState<T>, page: PageReply<T> | nu
  */
 export function reachBottom<T>(state: PagingState<T>): { state: PagingState<T>; request: BottomReach } {
   if (state.loading) return { state, request: { ask: false } }
-  if (!hasMorePages(state)) return { state: { ...state, noMore: true }, request: { ask: false } }
+  // Scroll events keep reaching the end of a finished list: the same state comes back for them.
+  if (!hasMorePages(state)) return { state: state.noMore ? state : { ...state, noMore: true }, request: { ask: false } }
   return { state: { ...state, loading: true }, request: { ask: true, pageNum: state.pageNum + 1 } }
 }
 

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { usePhone } from './support'
+
+const phone = usePhone()
+const onTop = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
+const hash = () => decodeURIComponent(new URL(phone.page.url()).hash)
+const LIST = '/base/customerApp/index/queryMerchantByPage'
+
+/** Whether the build holds the page of a route (the results page comes with a later issue). */
+function built(route: string): boolean {
+  const manifest = join(process.cwd(), 'dist/.vite/manifest.json')
+  return existsSync(manifest) && `src/${route}.vue` in JSON.parse(readFileSync(manifest, 'utf8'))
+}
+
+async function listRequests() {
+  return (await phone.log()).filter((r) => r.path === LIST)
+}
+
+describe('home tab in the browser', () => {
+  it.each([
+    ['English', undefined, ['Home', 'Search', 'Orders', 'Profile']],
+    ['Chinese', 'zh-CN', ['首页', '搜索', '订单', '我的']],
+  ])('a first start in %s reaches the home tab at about 3.3 s, alone', async (_, language, tabs) => {
+    if (language) {
+      await phone.context.addInitScript((locale) => localStorage.setItem('language', JSON.stringify(locale)), language)
+    }
+    const started = Date.now()
+    await phone.open('/')
+    await phone.page.waitForFunction(() => location.hash.startsWith('#/pages/home/home'), undefined, {
+      timeout: 8000,
+      polling: 50,
+    })
+    const after = Date.now() - started
+    expect(after).toBeGreaterThan(3000)
+    expect(after).toBeLessThan(6000)
+    expect(await phone.page.evaluate(() => history.state?.mevora)).toBe('base')
+    expect(await phone.page.locator('.app-tabbar__text').allTextContents()).toEqual(tabs)
+    await expect.poll(() => onTop('.home__scroll[data-mode="delivery"] .item-card').count()).toBe(10)
+  })
+
+  it('with the position granted: its street, its list, Pick-Up after 300 ms, page 2 and a restaurant', async () => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    await phone.open('/#/pages/home/home')
+    await expect.poll(() => onTop('.home-header__address').textContent()).toBe('Frith Street')
+    expect((await listRequests())[0].query).toMatchObject({
+      type: '1',
+      selfLatitude: '51.5138',
+      selfLontitude: '-0.1318',
+    })
+    expect(JSON.parse(await page.evaluate(() => JSON.parse(localStorage.getItem('searchAddress')!)))).toEqual({
+      city: 'London',
+      postcode: 'W1D 3HZ',
+      lat: 51.5138,
+      lng: -0.1318,
+      street: 'Frith Street',
+    })
+
+    const asked = page.waitForRequest((r) => r.url().includes('queryMerchantByPage') && r.url().includes('type=2'))
+    const tapped = Date.now()
+    await onTop('.home__mode[data-mode="pickup"]').tap()
+    await asked
+    const wait = Date.now() - tapped
+    expect(wait).toBeGreaterThanOrEqual(280)
+    expect(wait).toBeLessThan(1500)
+    const pickUp = onTop('.home__scroll[data-mode="pickup"]')
+    await expect.poll(() => pickUp.locator('.item-card').count()).toBe(10)
+
+    await pickUp.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => pickUp.locator('.item-card').count()).toBe(19)
+    expect((await listRequests()).map((r) => [r.query.type, r.query.pageNum])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['2', '2'],
+    ])
+
+    const first = await pickUp.locator('.item-card__name').first().textContent()
+    await pickUp.locator('.item-card').first().tap()
+    await expect.poll(hash).toMatch(/^#\/pages\/shopPage\/shopDetails\?name=.+&id=\d+&transType=pickup$/)
+    expect(hash()).toContain(`name=${first}&`)
+  })
+
+  it('with the position denied: central London, "London" and the location dialog', async () => {
+    await phone.open('/#/pages/home/home')
+    await expect
+      .poll(() => phone.page.locator('.kit-dialog__content').textContent())
+      .toBe('Please Turn On the Location Service, Access locations provide more precise restaurants')
+    expect(await phone.page.locator('.kit-dialog__title').textContent()).toBe('Reminder')
+    expect(await onTop('.home-header__address').textContent()).toBe('London')
+    expect((await listRequests())[0].query).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
+    expect((await phone.log()).some((r) => r.path.endsWith('/geoGetCity'))).toBe(false)
+    await phone.page.locator('.kit-dialog__cancel').tap()
+    await expect.poll(() => phone.page.locator('.kit-dialog').count()).toBe(0)
+  })
+
+  it('"See All" opens the offer list of the mode, and a cuisine tile names its cuisine', async () => {
+    const { page } = phone
+    await phone.open('/#/pages/home/home')
+    await page.locator('.kit-dialog__cancel').tap()
+    const delivery = onTop('.home__scroll[data-mode="delivery"]')
+    await delivery.locator('.special-offers__see-all').tap()
+    await expect
+      .poll(hash)
+      .toBe('#/pages/shopPage/foodTypeShop?name=All Special&lng=-0.1275862&lat=51.5072178&transType=delivery')
+    await expect.poll(() => onTop('.mode-offer').count()).toBeGreaterThan(0)
+    expect(await onTop('.kit-navbar__title').textContent()).toBe('Offers and Discounts')
+    const offers = (await phone.log()).filter((r) => r.path.endsWith('/queryMerchantOffByPage'))
+    expect(offers.map((r) => r.query)).toEqual([
+      { selfLontitude: '-0.1275862', selfLatitude: '51.5072178', keyword: '', pageNum: '1', pageSize: '10', type: '1' },
+    ])
+
+    await page.goBack()
+    await expect.poll(hash).toBe('#/pages/home/home')
+    // Every show without a position offers the settings again.
+    await page.locator('.kit-dialog__cancel').tap()
+    const refused: string[] = []
+    page.on('console', (m) => refused.push(m.text()))
+    await delivery.locator('.food-type-list__item').first().tap()
+    if (built('pages/search/searchSecondPage')) {
+      await expect.poll(hash).toBe('#/pages/search/searchSecondPage?cuisineName=Chinese&cuisineId=1&type=cusine')
+    } else {
+      await expect.poll(() => refused.join('\n')).toContain('"pages/search/searchSecondPage" is not available')
+    }
+  })
+})

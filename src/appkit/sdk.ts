@@ -1,0 +1,47 @@
+/**
+ * Outside SDKs (sign-in and share providers) load as scripts from an address in the settings and
+ * leave a global behind. Each address loads once; a failed load may be tried again later.
+ */
+export interface SdkService {
+  /** Loads the script at `url` and yields the global it defines, or null when either is missing. */
+  load<T>(url: string, globalName: string): Promise<T | null>
+}
+
+const loading = new Map<string, Promise<boolean>>()
+
+function addScript(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const script = document.createElement('script')
+    script.src = url
+    script.async = true
+    script.onload = () => resolve(true)
+    script.onerror = () => {
+      script.remove()
+      resolve(false)
+    }
+    document.head.appendChild(script)
+  })
+}
+
+export const browserSdk: SdkService = {
+  async load<T>(url: string, globalName: string): Promise<T | null> {
+    const existing = (window as unknown as Record<string, unknown>)[globalName]
+    if (existing) return existing as T
+    if (!url) return null
+    let pending = loading.get(url)
+    if (!pending) {
+      pending = addScript(url)
+      loading.set(url, pending)
+    }
+    const loaded = await pending
+    if (!loaded) loading.delete(url)
+    const found = (window as unknown as Record<string, unknown>)[globalName]
+    return found ? (found as T) : null
+  },
+}
+
+let impl: SdkService = browserSdk
+export function useSdkService(service: SdkService): void {
+  impl = service
+}
+export const loadSdk = <T>(url: string, globalName: string): Promise<T | null> => impl.load<T>(url, globalName)

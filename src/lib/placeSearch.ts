@@ -1,0 +1,185 @@
+/**
+ * The place lookups that the home, search, area and address pages share: suggestions on demand
+ * and while typing, what a picked suggestion leads to, and the area of a device position. The
+ * service may answer bare or enveloped; the readers in places.ts take both alike.
+ */
+import type { Operation } from '@/api/operation'
+import { navigateBack, navigateTo } from '@/appkit/navigation'
+import { getStorage, setStorage } from '@/appkit/storage'
+import { hideLoading, showLoading } from '@/appkit/ui'
+import { createLatest, runLatest } from './latest'
+import {
+  areaText,
+  autocompleteQuery,
+  cityQuery,
+  pickedArea,
+  placeIdQuery,
+  placeResultsUrl,
+  positionArea,
+  readStoredArea,
+  toGeoCity,
+  toPlaceAddress,
+  toPlaceResult,
+  toPredictions,
+  type AreaView,
+  type ChosenArea,
+  type Coordinates,
+  type PlaceAddress,
+  type PlacePrediction,
+  type PlaceResult,
+  type PositionArea,
+} from './places'
+
+/** The place operations of the catalogue's `merchant` group; pages hand in `this.$api.merchant`. */
+export interface PlaceCalls {
+  googleSearchAutocomplete: Operation
+  googleFindplacefromtext: Operation
+  googlePlaceGeoCode: Operation
+  googleSearchCity: Operation
+}
+
+export const SEARCH_AUTO_DELAY_MS = 300
+export const STORED_BACK_DELAY_MS = 200
+
+/** The storage keys a picked address goes to: the area search's and the address search's. */
+export type AddressKey = 'searchAddress' | 'nowChooseAddress'
+
+// ---------------------------------------------------------------- suggestions
+
+/** Where a page shows its suggestions. */
+export interface SuggestionView {
+  setLoading(on: boolean): void
+  /** Replaces the rows of the list. */
+  setList(list: PlacePrediction[]): void
+}
+
+export interface PlaceSuggestions {
+  /** Suggestions on demand (the "See all results for" row, or the keyboard's search key). */
+  googlePreSearch(text: string): Promise<void>
+  /** Suggestions while typing, behind the debounce. */
+  searchAuto(text: string): void
+  /** Drops the waiting timer and every reply in flight; a page calls it when it unloads. */
+  stop(): void
+}
+
+/**
+ * Suggestions for one list. Only the newest request's reply fills it, so a slow reply for an
+ * older text can no longer replace the list of a newer one.
+ */
+export function placeSuggestions(calls: PlaceCalls, view: SuggestionView): PlaceSuggestions {
+  const latest = createLatest()
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  async function ask(text: string): Promise<void> {
+    const out = await runLatest(latest, () => calls.googleSearchAutocomplete(autocompleteQuery(text)))
+    if (!out.current) return
+    view.setLoading(false)
+    view.setList(toPredictions(out.value))
+  }
+
+  function dropTimer(): void {
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  return {
+    googlePreSearch(text) {
+      view.setLoading(true)
+      return ask(text)
+    },
+    searchAuto(text) {
+      dropTimer()
+      if (text.trim() === '') {
+        // A box emptied while a lookup waited asks nothing: there is no text to suggest for.
+        view.setLoading(false)
+        return
+      }
+      view.setLoading(true)
+      timer = setTimeout(() => {
+        timer = undefined
+        view.setList([])
+        void ask(text)
+      }, SEARCH_AUTO_DELAY_MS)
+    },
+    stop() {
+      dropTimer()
+      latest.cancel()
+    },
+  }
+}
+
+// ---------------------------------------------------------------- a picked suggestion
+
+export type FoundPlace = NonNullable<PlaceResult['result']>
+
+/**
+ * A picked suggestion that leads to the results: the results page for the found place, or
+ * `moveTo` when the caller is that page already. A place that is not found goes back a page.
+ */
+export async function getDetailsToResults(
+  calls: PlaceCalls,
+  prediction: PlacePrediction,
+  moveTo?: (place: FoundPlace) => void,
+): Promise<FoundPlace | null> {
+  showLoading()
+  const found = toPlaceResult(await calls.googleFindplacefromtext(placeIdQuery(prediction)))
+  hideLoading()
+  const url = placeResultsUrl(found)
+  if (!found.result || url === null) {
+    void navigateBack(1)
+    return null
+  }
+  if (moveTo) moveTo(found.result)
+  else void navigateTo(url)
+  return found.result
+}
+
+export interface StoredPick {
+  address: PlaceAddress | null
+  /** The timer of the way back; the page clears it when it unloads first. */
+  leave: ReturnType<typeof setTimeout> | null
+}
+
+/**
+ * A picked suggestion that becomes a stored address: kept whole as JSON text under `key`, then
+ * back a page 200 ms later. Without an address nothing is stored and the page goes back at once.
+ */
+export async function getDetailsToStored(
+  calls: PlaceCalls,
+  prediction: PlacePrediction,
+  key: AddressKey,
+): Promise<StoredPick> {
+  showLoading()
+  const address = toPlaceAddress(await calls.googlePlaceGeoCode(placeIdQuery(prediction)))
+  if (!address) {
+    hideLoading()
+    void navigateBack(1)
+    return { address: null, leave: null }
+  }
+  setStorage(key, areaText(pickedArea(address)))
+  hideLoading()
+  return { address, leave: setTimeout(() => void navigateBack(1), STORED_BACK_DELAY_MS) }
+}
+
+// ---------------------------------------------------------------- the area of a position
+
+/** Asks the town, postcode and street of a position; the reply is read by `toGeoCity`. */
+export function askGeoCity(calls: PlaceCalls, at: Coordinates): Promise<unknown> {
+  return calls.googleSearchCity(cityQuery(at))
+}
+
+export function storeChosenArea(area: ChosenArea): void {
+  setStorage('searchAddress', areaText(area))
+}
+
+/** The reverse area lookup: the area of a device position, stored with what the reply brought. */
+export async function googleSearchGeocode(calls: PlaceCalls, at: Coordinates): Promise<PositionArea> {
+  const area = positionArea(toGeoCity(await askGeoCity(calls, at)), at)
+  storeChosenArea(area)
+  return area
+}
+
+/** The stored area, in either form; a value that cannot be read counts as absent. */
+export function readChosenArea(): AreaView | null {
+  return readStoredArea(getStorage('searchAddress'))
+}

@@ -1,0 +1,677 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse, type DefaultBodyType } from 'msw'
+import { settings } from '@/app/settings'
+import { getCurrentPages, navigateTo, navigateBack, reLaunch, type PageLoader } from '@/appkit/navigation'
+import { browserLocation, useLocationService, type PositionResult } from '@/appkit/location'
+import { browserScan, useScanService } from '@/appkit/scan'
+import { browserLinks, useLinkService } from '@/appkit/links'
+import { setStorage } from '@/appkit/storage'
+import type { MerchantSummary } from '@/lib/merchantCard'
+import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { sent, useMockServer } from '@/test/msw'
+
+useMockServer()
+
+const api = (path: string) => settings.BaseUrl + path
+const places = (path: string) => settings.googleUrl + '/customerApp/googleSearch' + path
+const LIST = '/customerApp/index/queryMerchantByPage'
+const OFFERS = '/customerApp/index/queryMerchantOffIndex'
+const CITY = '/customerApp/googleSearch/geoGetCity'
+
+const soho = { latitude: 51.5138, longitude: -0.1318 }
+const frith = { city: 'London', postCode: 'W1D 3HZ', street: 'Frith Street' }
+
+function restaurants(from: number, count: number, extra: Partial<MerchantSummary> = {}): MerchantSummary[] {
+  return Array.from({ length: count }, (_, i) => ({
+    merchantId: from + i,
+    restaurantName: `Kitchen ${from + i}`,
+    restaurantImg: '/r.png',
+    delivery: 1,
+    cuisines: 'Thai',
+    ...extra,
+  }))
+}
+
+/** One page of the restaurant list: `total` restaurants in all, ten a page, `type` in their names. */
+function pageOf(query: URLSearchParams, total: number | undefined, count = total ?? 10) {
+  const pageNum = Number(query.get('pageNum'))
+  const first = (pageNum - 1) * 10 + 1
+  const list = restaurants(first, Math.max(0, Math.min(10, count - first + 1)), {
+    cuisines: `mode ${query.get('type')}`,
+  })
+  return { code: 200, msg: 'success', data: total === undefined ? { list } : { total, list } }
+}
+
+interface ServerOptions {
+  total?: number | undefined
+  list?: (query: URLSearchParams) => DefaultBodyType | Promise<DefaultBodyType>
+  offers?: DefaultBodyType
+  city?: DefaultBodyType
+  banners?: DefaultBodyType
+}
+
+function homeServer(options: ServerOptions = {}) {
+  const total = 'total' in options ? options.total : 25
+  const list = options.list ?? ((q: URLSearchParams) => pageOf(q, total))
+  return [
+    http.get(api('/merchant/rotation/chart/findList'), () =>
+      HttpResponse.json(options.banners ?? { code: 200, msg: 'success', data: [] }),
+    ),
+    http.get(api('/customerApp/index/popularCategory'), () =>
+      HttpResponse.json({
+        code: 200,
+        msg: 'success',
+        data: [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }],
+      }),
+    ),
+    http.get(api('/version/get'), () =>
+      HttpResponse.json({ code: 200, msg: 'success', data: { androidVersion: '1.5.7', iosVersion: '1.5.7' } }),
+    ),
+    http.get(api(LIST), async ({ request }) => HttpResponse.json(await list(new URL(request.url).searchParams))),
+    http.get(api(OFFERS), () =>
+      HttpResponse.json(
+        options.offers ?? { code: 200, msg: 'success', data: restaurants(101, 3, { merchantOff: 15 }) },
+      ),
+    ),
+    http.get(places('/geoGetCity'), () =>
+      HttpResponse.json(options.city ?? { code: 200, msg: 'success', data: frith }),
+    ),
+  ]
+}
+
+const standIn =
+  (name: string): PageLoader =>
+  async () =>
+    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
+
+const standIns = Object.fromEntries(
+  [
+    'pages/shopPage/shopDetails',
+    'pages/center/points/points',
+    'pages/search/searchSecondPage',
+    'pages/search/locationSearch',
+    'pages/search/coverSearch',
+    'pages/shopPage/foodTypeShop',
+    'pages/shopPage/AllOffer',
+  ].map((route) => [route, standIn(route)]),
+)
+
+const location = {
+  position: { ok: true, ...soho } as PositionResult,
+  enabled: true,
+  openSettings: vi.fn(async () => true),
+}
+
+beforeEach(() => {
+  location.position = { ok: true, ...soho }
+  location.enabled = true
+  location.openSettings = vi.fn(async () => true)
+  useLocationService({
+    getPosition: async () => location.position,
+    servicesEnabled: async () => location.enabled,
+    openSettings: () => location.openSettings(),
+  })
+})
+
+afterEach(() => {
+  closeApp()
+  vi.useRealTimers()
+  useLocationService(browserLocation)
+  useScanService(browserScan)
+  useLinkService(browserLinks)
+})
+
+/**
+ * Opens the app on the home tab. Storage is seeded after start-up, since every start forgets
+ * the stored area, as a user's earlier run of the app would have left it.
+ */
+async function openHome(options: ServerOptions & { storage?: Record<string, unknown> } = {}): Promise<AppHarness> {
+  const app = await openApp({ handlers: homeServer(options), pages: standIns })
+  for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
+  await reLaunch('/pages/home/home')
+  await flush()
+  return app
+}
+
+const listQueries = () => sent.filter((s) => s.path.endsWith(LIST)).map((s) => s.query)
+const offerQueries = () => sent.filter((s) => s.path.endsWith(OFFERS)).map((s) => s.query)
+const cardNames = (app: AppHarness) =>
+  [...app.page.querySelectorAll('.home__scroll .item-card__name')].map((n) => n.textContent)
+const address = (app: AppHarness) => app.text('.home-header__area')
+const scroller = (app: AppHarness, mode: string) => app.get(`.home__scroll[data-mode="${mode}"]`)
+
+async function reachBottom(app: AppHarness, mode = 'delivery'): Promise<void> {
+  // Without a layout every scroll offset counts as the end of the list.
+  scroller(app, mode).dispatchEvent(new Event('scroll'))
+  await flush()
+}
+
+/** Leaves the home tab for a pushed page and comes back: the tab shows again. */
+async function showAgain(): Promise<void> {
+  await navigateTo('/pages/search/locationSearch')
+  await navigateBack(1)
+  await flush()
+}
+
+describe('area resolution', () => {
+  it.each([
+    ['enveloped', { code: 200, msg: 'success', data: frith }],
+    ['bare', frith],
+  ])('loads for a granted position, then shows and stores its street (%s reply)', async (_, city) => {
+    const app = await openHome({ city })
+    expect(listQueries()).toEqual([
+      {
+        pageNum: '1',
+        pageSize: '10',
+        type: '1',
+        keyword: '',
+        cuisineId: '',
+        selfLontitude: '-0.1318',
+        selfLatitude: '51.5138',
+        sort: '',
+        tastRating: '',
+        serviceRating: '',
+        discount: '',
+        deliveryStart: '',
+        deliveryEnd: '',
+      },
+    ])
+    expect(offerQueries()).toEqual([{ selfLontitude: '-0.1318', selfLatitude: '51.5138', type: '1' }])
+    expect(app.sentTo(CITY).map((s) => s.query)).toEqual([{ lat: '51.5138', lng: '-0.1318' }])
+    expect(address(app)).toBe('Frith Street')
+    expect(JSON.parse(app.stored<string>('searchAddress')!)).toEqual({
+      city: 'London',
+      postcode: 'W1D 3HZ',
+      lat: 51.5138,
+      lng: -0.1318,
+      street: 'Frith Street',
+    })
+    expect(cardNames(app)).toHaveLength(10)
+
+    await showAgain()
+    expect(listQueries()).toHaveLength(1)
+    expect(app.sentTo(CITY)).toHaveLength(1)
+  })
+
+  it('shows a spinner in the header while the street is looked up', async () => {
+    let answer: () => void = () => {}
+    const asked = new Promise<void>((r) => (answer = r))
+    const app = await openApp({
+      pages: standIns,
+      handlers: [
+        http.get(places('/geoGetCity'), async () => {
+          await asked
+          return HttpResponse.json(frith)
+        }),
+        ...homeServer(),
+      ],
+    })
+    await reLaunch('/pages/home/home')
+    await flush()
+    expect(app.has('.home-header__spinner')).toBe(true)
+    answer()
+    await flush()
+    expect(app.has('.home-header__spinner')).toBe(false)
+    expect(address(app)).toBe('Frith Street')
+  })
+
+  it('falls back to central London and offers the location settings while services are off', async () => {
+    location.position = { ok: false, reason: 'denied' }
+    location.enabled = false
+    const app = await openHome()
+    expect(listQueries()[0]).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
+    expect(offerQueries()[0]).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
+    expect(address(app)).toBe('London')
+    expect(app.sentTo(CITY)).toEqual([])
+    expect(app.stored('searchAddress')).toBeUndefined()
+    expect(app.ui.filter((e) => e.kind === 'dialog').map((e) => e.kind === 'dialog' && e.options)).toEqual([
+      {
+        title: 'Reminder',
+        content: 'Please Turn On the Location Service, Access locations provide more precise restaurants',
+        cancelText: 'Cancel',
+        confirmText: 'Confirm',
+        confirmColor: '#4bcb6a',
+      },
+    ])
+    await app.answerDialog(true)
+    expect(location.openSettings).toHaveBeenCalledTimes(1)
+
+    await showAgain()
+    expect(app.dialogs()).toHaveLength(2)
+    expect(listQueries()).toHaveLength(2)
+    await app.answerDialog(false)
+    expect(location.openSettings).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows no dialog when the position fails with location services on', async () => {
+    location.position = { ok: false, reason: 'timeout' }
+    const app = await openHome()
+    expect(listQueries()[0]).toMatchObject({ selfLontitude: '-0.1275862' })
+    expect(app.dialogs()).toEqual([])
+  })
+
+  it('stores the position alone when the street lookup fails, and the header reads "London"', async () => {
+    const app = await openHome({ city: { code: 500, msg: 'busy', data: null } })
+    expect(JSON.parse(app.stored<string>('searchAddress')!)).toEqual({ lat: 51.5138, lng: -0.1318 })
+    expect(address(app)).toBe('London')
+    await showAgain()
+    expect(listQueries()).toHaveLength(1)
+  })
+
+  const strand = { city: 'London', postcode: 'WC2N 5DU', lat: 51.5101, lng: -0.1228, street: 'Strand' }
+
+  it('applies an area picked elsewhere whose street differs, and not one equal to what is shown', async () => {
+    const app = await openHome()
+    setStorage('searchAddress', JSON.stringify({ ...strand, formattedAddress: 'Strand, London', zipcode: 'WC2N 5DU' }))
+    await showAgain()
+    expect(address(app)).toBe('Strand')
+    expect(listQueries()[1]).toMatchObject({ selfLontitude: '-0.1228', selfLatitude: '51.5101' })
+    expect(offerQueries()[1]).toMatchObject({ selfLontitude: '-0.1228', selfLatitude: '51.5101' })
+
+    await showAgain()
+    expect(listQueries()).toHaveLength(2)
+  })
+
+  it('applies a stored area with the shown street but another position', async () => {
+    const app = await openHome()
+    setStorage('searchAddress', JSON.stringify({ street: 'Frith Street', lat: 51.52, lng: -0.14 }))
+    await showAgain()
+    expect(address(app)).toBe('Frith Street')
+    expect(listQueries()[1]).toMatchObject({ selfLontitude: '-0.14', selfLatitude: '51.52' })
+  })
+
+  it('takes a chosen address before the stored area, so an area unlike it reloads at every show', async () => {
+    const app = await openHome({
+      storage: {
+        nowChooseAddress: JSON.stringify({ street: 'Camden High Street', lat: 51.539, lng: -0.1426 }),
+        searchAddress: JSON.stringify(strand),
+      },
+    })
+    expect(app.sentTo(CITY)).toEqual([])
+    expect(address(app)).toBe('Strand')
+    await showAgain()
+    await showAgain()
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5101', '51.5101', '51.5101'])
+  })
+
+  it('counts a stored area that cannot be read as none and asks the device', async () => {
+    const app = await openHome({ storage: { searchAddress: '{"street": "Str' } })
+    expect(app.sentTo(CITY)).toHaveLength(1)
+    expect(address(app)).toBe('Frith Street')
+  })
+})
+
+describe('restaurant list', () => {
+  it('pages through 25: pages 2 and 3, then "No More." and nothing asked; a pull starts again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openHome({ total: 25 })
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+    expect(cardNames(app)).toHaveLength(25)
+    expect(app.text('.mode-body__count')).toBe('25 restaurant(s) near me')
+    expect(app.has('No More.')).toBe(false)
+
+    await reachBottom(app)
+    expect(listQueries()).toHaveLength(3)
+    expect(app.has('No More.')).toBe(true)
+
+    await pull(app)
+    await app.advance(200)
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '3', '1'])
+    expect(cardNames(app)).toHaveLength(10)
+    expect(app.has('No More.')).toBe(false)
+  })
+
+  it.each([
+    ['10', 10],
+    ['no', undefined],
+  ])('asks nothing more when the first reply announces %s total', async (_, total) => {
+    const app = await openHome({ total })
+    await reachBottom(app)
+    expect(listQueries()).toHaveLength(1)
+    expect(app.has('No More.')).toBe(true)
+  })
+
+  it('shows the count blank and "No Data." for a reply without a list', async () => {
+    const app = await openHome({ list: () => ({ code: 200, msg: 'success', data: { total: 3 } }) })
+    expect(app.text('.mode-body__count')).toBe('restaurant(s) near me')
+    expect(app.text('.home-food-list')).toBe('No Data.')
+  })
+
+  it('keeps the list and its page when a next page fails, and asks that page again', async () => {
+    let fail = false
+    const app = await openHome({
+      list: (q) => (fail ? { code: 500, msg: 'busy', data: null } : pageOf(q, 25)),
+    })
+    fail = true
+    await reachBottom(app)
+    expect(cardNames(app)).toHaveLength(10)
+    fail = false
+    await reachBottom(app)
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+    expect(cardNames(app)).toHaveLength(20)
+  })
+
+  it('asks nothing at the bottom while a page is loading', async () => {
+    const gates: (() => void)[] = []
+    const app = await openHome({
+      list: async (q) => {
+        if (q.get('pageNum') !== '1') await new Promise<void>((r) => gates.push(r))
+        return pageOf(q, 25)
+      },
+    })
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(app.has('.home-food-list__loading')).toBe(true)
+    gates.forEach((open) => open())
+    await flush()
+    expect(cardNames(app)).toHaveLength(20)
+  })
+
+  it('opens a card as the restaurant page with its name, id and the mode', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openHome({
+      list: () => ({ code: 200, data: { total: 1, list: [{ merchantId: 2, restaurantName: 'Bun & Grill' }] } }),
+    })
+    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.advance(300)
+    await app.tap('.home__scroll[data-mode="pickup"] .item-card')
+    expect(app.stack()).toEqual([
+      'pages/home/home',
+      'pages/shopPage/shopDetails?name=Bun%20%26%20Grill&id=2&transType=pickup',
+    ])
+    expect(getCurrentPages()[1].options).toEqual({ name: 'Bun & Grill', id: '2', transType: 'pickup' })
+  })
+
+  it('shows the rules of a card on the page', async () => {
+    const app = await openHome({
+      list: () => ({
+        code: 200,
+        data: {
+          total: 1,
+          list: [
+            {
+              merchantId: 7,
+              restaurantName: "Mama\\'s",
+              cuisines: 'Fish &amp; Chips',
+              merchantOff: '20',
+              delivery: 1,
+              pickup: 1,
+              dinein: 1,
+              preOrder: 1,
+              tasteRating: 4.25,
+              reviewCount: 9,
+              distince: 2.04,
+              deliveryDistance: 'null',
+              merchantDeliveryEstimation: '45mins',
+              freeDeliveryAbovePrice: 15,
+              merchantCloseStore: 1,
+            },
+          ],
+        },
+      }),
+    })
+    const card = app.get('.home__scroll[data-mode="delivery"] .item-card')
+    const text = (sel: string) => card.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim()
+    expect([...card.querySelectorAll('.item-card__badge span')].map((t) => t.textContent)).toEqual(['20 %', 'OFF'])
+    expect([...card.querySelectorAll('.item-card__tag')].map((t) => t.textContent?.trim())).toEqual([
+      'Delivery',
+      'Pick-Up',
+      'Dine-In',
+      'Pre-Order',
+    ])
+    expect(text('.item-card__name')).toBe("Mama's")
+    expect(text('.item-card__cuisines')).toBe('Fish & Chips')
+    expect(text('.item-card__distance')).toBe('Distance: 2.0 Miles')
+    expect(text('.item-card__delivery-distance')).toBe('Delivery Distance: -')
+    expect(text('.item-card__estimate')).toBe('Delivery Est: 45 mins')
+    expect(text('.item-card__free')).toBe('Free Delivery on Orders above ￡15.00')
+    expect(text('.item-card__corner')).toBe('4.3')
+    expect(text('.item-card__reviews')).toBe('(9)')
+    expect(text('.item-card__state')).toBe('Closed')
+    expect(card.querySelector('.item-card__state--closed .van-icon-clock-o')).not.toBeNull()
+  })
+})
+
+/** A pull-to-refresh gesture on a mode page: a finger drags the top of the list down. */
+async function pull(app: AppHarness, mode = 'delivery'): Promise<void> {
+  // Without styles the gesture measures the window, whose scrollTop happy-dom leaves undefined.
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const track = app.get(`.home__scroll[data-mode="${mode}"] .van-pull-refresh__track`)
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.assign(event, { touches: [{ clientX: 100, clientY: y }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 100)
+  for (let y = 110; y <= 400; y += 30) touch('touchmove', y)
+  touch('touchend', 400)
+  await flush()
+}
+
+describe('order modes', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+
+  it('empties the list at once and loads the chosen mode 300 ms later', async () => {
+    const app = await openHome()
+    await app.tap('.home__mode[data-mode="pickup"]')
+    expect(app.get('.home__mode[data-mode="pickup"]').classList.contains('home__mode--on')).toBe(true)
+    expect(cardNames(app)).toEqual([])
+    expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
+    await app.advance(299)
+    expect(listQueries()).toHaveLength(1)
+    await app.advance(1)
+    expect(listQueries().map((q) => q.type)).toEqual(['1', '2'])
+    expect(offerQueries().map((q) => q.type)).toEqual(['1', '2'])
+    expect(cardNames(app)).toHaveLength(10)
+  })
+
+  it('reloads once for each of two changes 100 ms apart, 300 ms after each', async () => {
+    const app = await openHome()
+    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.advance(100)
+    await app.tap('.home__mode[data-mode="dinein"]')
+    await app.advance(200)
+    expect(listQueries().map((q) => q.type)).toEqual(['1', '3'])
+    await app.advance(100)
+    expect(listQueries().map((q) => q.type)).toEqual(['1', '3', '3'])
+  })
+
+  it('never shows delivery results in the pick-up list, however late they come', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    const app = await openHome({
+      list: async (q) => {
+        if (q.get('type') === '1') await late
+        return pageOf(q, 25)
+      },
+    })
+    expect(cardNames(app)).toEqual([])
+    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.advance(300)
+    const pickUp = () =>
+      [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')].map((c) => c.textContent)
+    expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
+    release()
+    await flush()
+    expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
+    expect(pickUp()).toHaveLength(10)
+  })
+
+  it('reloads the list and the offers 200 ms after a pull, and hides the indicator with the list', async () => {
+    const app = await openHome()
+    await pull(app)
+    expect(app.has('.home__scroll[data-mode="delivery"] .van-pull-refresh__loading')).toBe(true)
+    await app.advance(199)
+    expect(listQueries()).toHaveLength(1)
+    await app.advance(1)
+    expect(listQueries()).toHaveLength(2)
+    expect(offerQueries()).toHaveLength(2)
+    expect(app.has('.home__scroll[data-mode="delivery"] .van-pull-refresh__loading')).toBe(false)
+    expect(app.sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
+  })
+})
+
+describe('offers strip', () => {
+  const strip = (app: AppHarness) =>
+    [...app.page.querySelectorAll('.home__scroll[data-mode="delivery"] .special-offers__page')].map((page) =>
+      [...page.querySelectorAll('.special-offers__name')].map((n) => n.textContent),
+    )
+
+  it.each([
+    [
+      5,
+      [
+        ['Kitchen 101', 'Kitchen 102'],
+        ['Kitchen 103', 'Kitchen 104'],
+      ],
+    ],
+    [3, [['Kitchen 101', 'Kitchen 102'], ['Kitchen 103']]],
+    [1, [['Kitchen 101'], []]],
+  ])('puts %i offers on its two pages', async (count, pages) => {
+    const app = await openHome({ offers: { code: 200, data: restaurants(101, count, { merchantOff: 15 }) } })
+    expect(strip(app)).toEqual(pages)
+    if (count === 1) expect(app.text('.home__scroll[data-mode="delivery"] .special-offers__empty')).toBe('No more.')
+  })
+
+  it('is hidden when the offers reply is not a list', async () => {
+    const app = await openHome({ offers: { code: 500, msg: 'busy', data: null } })
+    expect(app.has('.special-offers')).toBe(false)
+  })
+
+  it('opens the offer list of the mode at the shown position', async () => {
+    const app = await openHome()
+    await app.tap('.home__scroll[data-mode="delivery"] .special-offers__see-all')
+    expect(app.stack()[1]).toBe(
+      'pages/shopPage/foodTypeShop?name=All%20Special&lng=-0.1318&lat=51.5138&transType=delivery',
+    )
+  })
+
+  it("opens an offer's restaurant under the offer's item name", async () => {
+    const offer = { merchantId: 4, restaurantName: 'Sakura', itemName: 'Sakura Sushi', merchantOff: 10 }
+    const app = await openHome({ offers: { code: 200, data: [offer] } })
+    await app.tap('.home__scroll[data-mode="delivery"] .special-offers__card')
+    expect(app.stack()[1]).toBe('pages/shopPage/shopDetails?name=Sakura%20Sushi&id=4&transType=delivery')
+  })
+})
+
+describe('banners, cuisines and the bar', () => {
+  const banners = (web: string) => ({
+    code: 200,
+    data: [
+      { url: '/b1.png', urlIndex: `${web}/#/pages/shopPage/shopDetails?id=1&transType=delivery` },
+      { url: '/b2.png', urlIndex: 'https://www.example.com/summer' },
+      { url: '/b3.png' },
+    ],
+  })
+  const tapBanner = async (app: AppHarness, index: number) => {
+    const items = app.page.querySelectorAll<HTMLElement>(
+      '.home__scroll[data-mode="delivery"] .mode-body__banners .van-swipe-item',
+    )
+    items[index].click()
+    await flush()
+  }
+
+  it('asks the banners once and opens an in-app banner as its route', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openHome({ banners: banners(settings.webServer) })
+    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.advance(300)
+    await showAgain()
+    expect(app.sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
+    await app.tap('.home__mode[data-mode="delivery"]')
+    await tapBanner(app, 0)
+    expect(app.stack()[1]).toBe('pages/shopPage/shopDetails?id=1&transType=delivery')
+  })
+
+  it('opens an outside banner in the browser and keeps its link under goUrl; one without a link does nothing', async () => {
+    const opened: string[] = []
+    useLinkService({ open: (url) => opened.push(url) })
+    const app = await openHome({ banners: banners(settings.webServer) })
+    await tapBanner(app, 1)
+    expect(opened).toEqual(['https://www.example.com/summer'])
+    expect(app.stored('goUrl')).toBe('https://www.example.com/summer')
+    await tapBanner(app, 2)
+    expect(opened).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('opens the results of a cuisine with its name and id', async () => {
+    const app = await openHome()
+    await app.tap('.home__scroll[data-mode="delivery"] .food-type-list__item')
+    expect(app.stack()[1]).toBe('pages/search/searchSecondPage?cuisineName=Thai&cuisineId=6&type=cusine')
+    expect(app.get('.stand-in')).toBeTruthy()
+  })
+
+  it('loads the cuisine strip once per mode body', async () => {
+    const app = await openHome()
+    expect(app.sentTo('/customerApp/index/popularCategory')).toHaveLength(3)
+  })
+
+  it('opens the offers of every mode from the logo, and the area and cover searches from the header', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openHome()
+    await app.tap('.home__mode[data-mode="dinein"]')
+    await app.advance(300)
+    await app.tap('.home__logo')
+    expect(app.stack()[1]).toBe('pages/shopPage/AllOffer?transType=dinein')
+    await navigateBack(1)
+    await app.tap('.home-header__area')
+    expect(app.stack()[1]).toBe('pages/search/locationSearch')
+    await navigateBack(1)
+    await app.tap('.home-header__search')
+    expect(app.stack()[1]).toBe('pages/search/coverSearch')
+  })
+
+  it.each([
+    ['an invitation link', 'https://web.mevora.test/maps/download.html?code=AB12CD', 'AB12CD'],
+    ['a text with two "="', 'ref=XY77=tail', 'XY77'],
+  ])('opens the points page 800 ms after scanning %s', async (_, result, code) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useScanService({ scan: async () => ({ ok: true, result }) })
+    const app = await openHome()
+    await app.tap('.home__scan')
+    expect(app.ui).toContainEqual(
+      expect.objectContaining({ kind: 'toast', title: 'Successful Identification', icon: 'none' }),
+    )
+    await app.advance(799)
+    expect(app.stack()).toEqual(['pages/home/home'])
+    await app.advance(1)
+    expect(getCurrentPages()[1]).toMatchObject({ route: 'pages/center/points/points', options: { code } })
+  })
+
+  it('does nothing after a cancelled scan', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useScanService({ scan: async () => ({ ok: false }) })
+    const app = await openHome()
+    await app.tap('.home__scan')
+    await app.advance(1000)
+    expect(app.toasts()).toEqual([])
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+})
+
+describe('filter hand-over', () => {
+  it('reloads only the list with a confirmed filter, and nothing for a plain close', async () => {
+    const app = await openHome()
+    const home = getCurrentPages()[0].$vm as unknown as { onFilterClose(form?: unknown): void }
+    home.onFilterClose(false)
+    await flush()
+    expect(listQueries()).toHaveLength(1)
+    home.onFilterClose({ sort: 2, tastRating: 4, serviceRating: null, discount: 1, DeliveryFee: [0, 5] })
+    await flush()
+    expect(listQueries()[1]).toMatchObject({
+      sort: '2',
+      tastRating: '4',
+      serviceRating: '',
+      discount: '1',
+      deliveryStart: '0',
+      deliveryEnd: '5',
+    })
+    expect(offerQueries()).toHaveLength(1)
+    expect(app.has('.special-offers')).toBe(true)
+  })
+})

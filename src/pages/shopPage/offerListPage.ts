@@ -1,0 +1,92 @@
+import { defineComponent } from 'vue'
+import { navigateTo, setNavigationBarTitle } from '@/appkit/navigation'
+import { createLatest, runLatest } from '@/lib/latest'
+import { offerListCardUrl, type MerchantSummary } from '@/lib/merchantCard'
+import {
+  applyFirstPage,
+  applyNextPage,
+  createPaging,
+  reachBottom,
+  startFirstPage,
+  type PagingState,
+} from '@/lib/paging'
+import {
+  KEYWORD_DELAY_MS,
+  OFFER_LIST_TITLE,
+  offerListQuery,
+  readOfferListParams,
+  toOfferPage,
+  type OfferListParams,
+} from './offerList'
+
+/**
+ * What the two offer list pages share: the search box with its keyword timer, the first page
+ * and the next ones, the pull to refresh, and the way to a restaurant. Each page adds its cards
+ * and says whether its queries name its mode.
+ */
+export const offerListPage = defineComponent({
+  data: () => ({
+    params: {} as OfferListParams,
+    /** The offer list of a mode names it in its queries; the list of every mode does not. */
+    byMode: false,
+    keyword: '',
+    paging: createPaging<MerchantSummary>({ loading: true }) as PagingState<MerchantSummary>,
+    refreshing: false,
+    keywordTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    latest: createLatest(),
+  }),
+  computed: {
+    showSpinner(): boolean {
+      return this.paging.loading && !this.refreshing
+    },
+    showEnd(): boolean {
+      return (this.paging.list.length === 0 && !this.paging.loading) || this.paging.noMore
+    },
+  },
+  onLoad(query) {
+    setNavigationBarTitle(OFFER_LIST_TITLE)
+    this.params = readOfferListParams(query)
+    void this.loadFirstPage()
+  },
+  onReachBottom() {
+    void this.nextPage()
+  },
+  onUnload() {
+    clearTimeout(this.keywordTimer)
+    this.latest.cancel()
+  },
+  methods: {
+    query(pageNum: number) {
+      return offerListQuery({ params: this.params, keyword: this.keyword, pageNum, byMode: this.byMode })
+    },
+    async loadFirstPage() {
+      this.paging = startFirstPage(this.paging, { clear: true })
+      const query = this.query(1)
+      const out = await runLatest(this.latest, () => this.$api.merchant.getOfferMerchantMore(query))
+      if (!out.current) return
+      this.paging = applyFirstPage(this.paging, toOfferPage(out.value))
+      this.refreshing = false
+    },
+    async nextPage() {
+      const { state, request } = reachBottom(this.paging)
+      this.paging = state
+      if (!request.ask) return
+      const query = this.query(request.pageNum)
+      const out = await runLatest(this.latest, () => this.$api.merchant.getOfferMerchantMore(query))
+      if (!out.current) return
+      this.paging = applyNextPage(this.paging, request.pageNum, toOfferPage(out.value))
+      this.refreshing = false
+    },
+    onKeyword(text: string) {
+      this.keyword = text
+      clearTimeout(this.keywordTimer)
+      this.keywordTimer = setTimeout(() => {
+        this.keywordTimer = undefined
+        void this.loadFirstPage()
+      }, KEYWORD_DELAY_MS)
+    },
+    open(item: MerchantSummary) {
+      void navigateTo(offerListCardUrl(item, this.params.transType))
+    },
+  },
+})
