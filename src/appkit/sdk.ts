@@ -23,11 +23,22 @@ function addScript(url: string): Promise<boolean> {
   })
 }
 
+/** Outside code runs only from https, or from the app's own origin (the sample stand-ins). */
+export function scriptAllowed(url: string, appOrigin: string): boolean {
+  try {
+    if (!url) return false
+    const u = new URL(url, appOrigin)
+    return u.protocol === 'https:' || u.origin === appOrigin
+  } catch {
+    return false
+  }
+}
+
 export const browserSdk: SdkService = {
   async load<T>(url: string, globalName: string): Promise<T | null> {
     const existing = (window as unknown as Record<string, unknown>)[globalName]
     if (existing) return existing as T
-    if (!url) return null
+    if (!url || !scriptAllowed(url, location.origin)) return null
     let pending = loading.get(url)
     if (!pending) {
       pending = addScript(url)
