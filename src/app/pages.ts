@@ -7,4 +7,5 @@ export const pages: Record<string, PageLoader> = {
   'pages/shopPage/foodTypeShop': () => import('@/pages/shopPage/foodTypeShop.vue'),
   'pages/shopPage/AllOffer': () => import('@/pages/shopPage/AllOffer.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
+  'pages/shopPage/shopDetails': () => import('@/pages/shopPage/shopDetails.vue'),
 }

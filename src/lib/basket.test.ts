@@ -4,6 +4,7 @@ import {
   addCartInfoBody,
   addonGroupLabel,
   addonRefusal,
+  basketFromReply,
   basketItemCount,
   basketTotalPence,
   canAddDish,
@@ -399,7 +400,42 @@ describe('the £200 spend cap', () => {
     ['a plain add ignores add-ons chosen elsewhere', 19400, newLinePrice(sized(5, [3]), 0, false), true],
     ['raising a line counts its unit price', 19000, raisedLinePrice({ price: 12 }), false],
     ['raising a line priced as text', 18800, raisedLinePrice({ price: '12.00' }), true],
+    [
+      'raising a line with add-ons counts them too',
+      19000,
+      raisedLinePrice({ price: 8, qty: 2, totalPrice: 22 }),
+      false,
+    ],
+    [
+      'raising a line with add-ons up to exactly £200',
+      18900,
+      raisedLinePrice({ price: 8, qty: 2, totalPrice: 22 }),
+      true,
+    ],
   ])('%s', (_case, discountedTotal, added, ok) => {
     expect(capCheck(discountedTotal, added)).toEqual(ok ? { ok: true } : { ok: false, key: 'maxShopPriceTips' })
+  })
+})
+
+describe('the unit price that raising a line adds', () => {
+  it.each<[string, Parameters<typeof raisedLinePrice>[0], number]>([
+    ['the line total per unit, with its add-ons', { price: 5, qty: 3, totalPrice: 19.5 }, 650],
+    ['the unit price without a total', { price: 5, qty: 3 }, 500],
+    ['the unit price when the total is below it', { price: 5, qty: 2, totalPrice: 6 }, 500],
+    ['an uneven total rounded up to the penny', { price: 3, qty: 3, totalPrice: 10 }, 334],
+    ['the unit price for a line without a quantity', { price: 4, qty: 0, totalPrice: 8 }, 400],
+  ])('%s', (_case, basketLine, pence) => {
+    expect(raisedLinePrice(basketLine)).toBe(pence)
+  })
+})
+
+describe('reading the basket from a reply', () => {
+  it.each<[string, unknown, CartLine[] | null]>([
+    ['the lines of a reply', [line({ id: 1, itemId: 2 })], [line({ id: 1, itemId: 2 })]],
+    ['a success without data: an empty basket', { code: 200, msg: 'success', data: null }, []],
+    ['a refusal: no basket', { code: 500, msg: 'no' }, null],
+    ['no reply: no basket', undefined, null],
+  ])('%s', (_case, reply, lines) => {
+    expect(basketFromReply(reply)).toEqual(lines)
   })
 })

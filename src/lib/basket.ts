@@ -12,7 +12,8 @@ import type {
   FoodSku,
   WireAmount,
 } from '@/api/types'
-import { formatPence, penceToPounds, sumPence, toPence, type Pence } from './money'
+import { isOk } from '@/api/request'
+import { formatPence, parsePence, penceToPounds, sumPence, toPence, type Pence } from './money'
 
 /** Ids arrive as numbers from replies and as text from page queries. */
 type AnyId = number | string
@@ -323,7 +324,29 @@ export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: b
   return toPence(food.foodSkuPriceList?.[nowChoose]?.foodPrice)
 }
 
-/** What one more unit of an existing line adds: the line's unit price. */
-export function raisedLinePrice(line: Pick<CartLine, 'price'>): Pence {
-  return toPence(line.price)
+/**
+ * What one more unit of an existing line adds. The server prices a line as
+ * (size + add-ons) × quantity, so its own total per unit is what the next unit
+ * costs; without a usable total the size's unit price stands in. An uneven
+ * division rounds up, so the cap never lets a penny through.
+ */
+export function raisedLinePrice(line: Pick<CartLine, 'price'> & Partial<Pick<CartLine, 'qty' | 'totalPrice'>>): Pence {
+  const unit = toPence(line.price)
+  const qty = Number(line.qty)
+  const total = parsePence(line.totalPrice)
+  if (total === null || !Number.isInteger(qty) || qty <= 0) return unit
+  return Math.max(unit, Math.ceil(total / qty))
+}
+
+// ---- Basket reads -------------------------------------------------------------
+
+/**
+ * The lines of a basket read, or null when the read failed. A success without
+ * data is an empty basket (the request client hands back the bare envelope then).
+ */
+export function basketFromReply(reply: unknown): CartLine[] | null {
+  if (Array.isArray(reply)) return reply as CartLine[]
+  if (!isOk(reply)) return null
+  const data = (reply as { data?: unknown }).data
+  return Array.isArray(data) ? (data as CartLine[]) : []
 }

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { signIn, usePhone } from './support'
+
+const phone = usePhone()
+const CART = '/base/customerApp/cart/getMerchantCat'
+const ADD = '/base/customerApp/cart/addAppCart'
+const UPDATE = '/base/customerApp/cart/updateMerchantCount'
+
+const visible = (selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
+const row = (name: string) =>
+  visible('.dish-row').filter({ has: phone.page.locator('.dish-row__name', { hasText: new RegExp(`^${name}$`) }) })
+const text = async (selector: string) =>
+  ((await visible(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim()
+const lines = () =>
+  phone.page
+    .locator('.basket-line')
+    .evaluateAll((els) =>
+      els.map((el) =>
+        [...el.querySelectorAll('.basket-line__name, .basket-line__desc, .basket-line__price, .basket-line__qty')]
+          .map((part) => (part.textContent ?? '').trim())
+          .join(' | '),
+      ),
+    )
+
+interface Line {
+  clientId: number
+  itemId: number
+  qty: number
+}
+/** The basket lines the sample server holds for a client. */
+async function serverBasket(clientId: number): Promise<Array<[number, number]>> {
+  const state = (await phone.control('state', { key: 'shopBaskets' })) as { lines: Line[] }
+  return state.lines.filter((l) => l.clientId === clientId).map((l) => [l.itemId, l.qty])
+}
+
+async function openGoldenDragon(query = 'transType=pickup') {
+  await phone.open(`/#/pages/shopPage/shopDetails?id=1&${query}`)
+  await expect.poll(() => text('.shop__name')).toBe('Golden Dragon')
+  await expect.poll(() => visible('.menu-pane__end').count(), { timeout: 5000 }).toBe(1)
+}
+
+describe('the restaurant page in the browser', () => {
+  it('walks from pick-up to a delivery basket that reaches an offer and the minimum', async () => {
+    const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    const refused: string[] = []
+    phone.page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('navigation refused')) refused.push(message.text())
+    })
+    await openGoldenDragon()
+    const { page } = phone
+
+    // Pick-up is closed now: the chooser is open on it and the bar says so.
+    await expect.poll(() => page.locator('.mode-chooser__mode--on').getAttribute('data-mode')).toBe('pickup')
+    await expect.poll(() => text('.shop-car__btn')).toBe('Merchant closed')
+    await page.locator('.mode-chooser__mode[data-mode="delivery"]').click()
+    await page.locator('.mode-chooser__confirm').click()
+    await expect.poll(() => page.locator('.mode-chooser').isVisible()).toBe(false)
+    await expect.poll(() => visible('.shop__mode--on').getAttribute('data-mode')).toBe('delivery')
+    await expect.poll(() => text('.shop-car__btn')).toBe('Minimum Charge￡12.00')
+    await expect.poll(() => text('.shop-car__tip')).toBe('10 % OFF for orders above £20.00')
+
+    // A simple dish twice, tapped quickly: one line of two.
+    const plus = row('Spring Rolls').locator('.dish-row__plus')
+    await plus.click()
+    await plus.click()
+    await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent()).toBe('2')
+    expect(await serverBasket(client.clientId as number)).toEqual([[1021, 2]])
+    await expect.poll(() => text('.shop-car__price')).toBe('￡9.00')
+    await expect.poll(() => visible('.shop-car__btn span').allTextContents()).toEqual(['Still need', '￡3.00'])
+
+    // An add-on dish through its popup: beef, an egg, and the first cooking preference.
+    await row('Singapore Noodles').locator('.dish-row__pick').click()
+    const popup = page.locator('.option-popup')
+    await expect.poll(() => popup.locator('.option-popup__title').textContent()).toBe('Singapore Noodles')
+    await popup.locator('.option-popup__addon', { hasText: 'Beef' }).click()
+    await popup.locator('.option-popup__addon', { hasText: 'Fried Egg' }).click()
+    await expect.poll(() => popup.locator('.option-popup__sum').textContent()).toBe('Total:￡10.50')
+    await popup.locator('.option-popup__add').click()
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    await expect.poll(() => text('.shop-car__price')).toBe('￡19.50')
+    await expect.poll(() => text('.shop-car__btn')).toBe('ORDER NOW')
+
+    // A third roll takes the basket past £20: 10 % off.
+    await plus.click()
+    await expect.poll(() => text('.shop-car__price')).toBe('￡21.60')
+    await expect.poll(() => text('.shop-car__tip')).toBe('Current: 10 % OFF , Prawn Crackers for orders above £35.00')
+
+    // The basket popup: the lines with their descriptions, plus and minus.
+    await visible('.shop-car__price').click()
+    await expect
+      .poll(lines)
+      .toEqual([
+        'Spring Rolls | Regular | ￡13.50 | 3',
+        'Singapore Noodles | Regular, Mild, Beef, Fried Egg | ￡10.50 | 1',
+      ])
+    await page.locator('.basket-line').nth(1).locator('.basket-line__plus').click()
+    await expect.poll(() => page.locator('.basket-line').nth(1).locator('.basket-line__qty').textContent()).toBe('2')
+    await page.locator('.basket-line').nth(0).locator('.basket-line__minus').click()
+    await expect.poll(() => page.locator('.basket-line').nth(0).locator('.basket-line__qty').textContent()).toBe('2')
+    expect(await serverBasket(client.clientId as number)).toEqual([
+      [1021, 2],
+      [1041, 2],
+    ])
+    await expect.poll(() => text('.shop-car__price')).toBe('￡27.00')
+
+    // "ORDER NOW" asks for checkout with its parameters in order; checkout is not built yet.
+    await visible('.shop-car__btn').click()
+    await expect.poll(() => refused.join('\n')).toContain('"pages/shopPage/orderPage" is not available in this build')
+
+    // "Clear Basket" empties it.
+    await page.locator('.basket-popup__clear').click()
+    await expect.poll(lines).toEqual([])
+    await expect.poll(() => page.locator('.basket-popup__empty').isVisible()).toBe(true)
+    await expect.poll(() => text('.shop-car__btn')).toBe('Minimum Charge￡12.00')
+    expect(await row('Spring Rolls').locator('.dish-row__qty').count()).toBe(0)
+    expect(await serverBasket(client.clientId as number)).toEqual([])
+  })
+
+  it('asks a signed-out visitor to sign in when adding', async () => {
+    await openGoldenDragon('transType=delivery')
+    await phone.page.locator('.mode-chooser__confirm').click()
+    await row('Spring Rolls').locator('.dish-row__plus').click()
+    await expect.poll(() => phone.page.locator('.kit-dialog__content').textContent()).toBe('Please log in first')
+    const log = await phone.log()
+    expect(log.filter((r) => r.path === ADD || r.path === CART)).toEqual([])
+    await phone.page.locator('.kit-dialog__confirm').click()
+    await expect.poll(() => new URL(phone.page.url()).hash).toBe('#/pages/login/login?type=login')
+  })
+
+  it('shows the server basket when replies are held back and come out of order', async () => {
+    const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    // The basket read of the first showing answers last, after the loader's own read.
+    await phone.next({ path: CART, delayMs: 1500 })
+    await openGoldenDragon('transType=delivery')
+    await phone.page.locator('.mode-chooser__confirm').click()
+    // The first change is held back; taps made meanwhile wait their turn.
+    await phone.next({ path: ADD, delayMs: 800 })
+    const plus = row('Spring Rolls').locator('.dish-row__plus')
+    await plus.click()
+    await plus.click()
+    await plus.click()
+    await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent(), { timeout: 8000 }).toBe('3')
+    // The read after the first minus is slow; the second minus waits for it.
+    await phone.next({ path: CART, delayMs: 700 })
+    await row('Spring Rolls').locator('.dish-row__minus').click()
+    await row('Spring Rolls').locator('.dish-row__minus').click()
+    await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent(), { timeout: 8000 }).toBe('1')
+    await phone.page.waitForTimeout(1000)
+    expect(await serverBasket(client.clientId as number)).toEqual([[1021, 1]])
+    expect(await text('.shop-car__price')).toBe('￡4.50')
+    const sent = (await phone.log()).filter((r) => r.path === ADD || r.path === UPDATE)
+    expect(sent.map((r) => (r.path === ADD ? 'add' : `count ${r.query.count}`))).toEqual([
+      'add',
+      'count 2',
+      'count 3',
+      'count 2',
+      'count 1',
+    ])
+  })
+})

@@ -1,0 +1,1037 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse, type DefaultBodyType } from 'msw'
+import { settings } from '@/app/settings'
+import { navigateBack, topPage, type PageLoader } from '@/appkit/navigation'
+import { browserClipboard, useClipboardService } from '@/appkit/clipboard'
+import { browserLinks, useLinkService } from '@/appkit/links'
+import type { CartLine, FoodItem, MenuCategory, MerchantDetail, MerchantOffer, MerchantReview } from '@/api/types'
+import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { useMockServer } from '@/test/msw'
+
+useMockServer()
+
+const api = (path: string) => settings.BaseUrl + path
+const P = {
+  details: '/customerApp/merchantDetail/getMerchantDetail',
+  cats: '/customerApp/merchantDetail/getMerchantCat',
+  foods: '/customerApp/merchantDetail/getMerchantFood',
+  foodDetail: '/customerApp/merchantDetail/getFoodDetail',
+  reviews: '/customerApp/merchantDetail/getReviewList',
+  cart: '/customerApp/cart/getMerchantCat',
+  add: '/customerApp/cart/addAppCart',
+  update: '/customerApp/cart/updateMerchantCount',
+  remove: '/customerApp/cart/delete',
+  clean: '/customerApp/cart/cleanCart',
+  fav: '/customer/myfavorite/addFavorite',
+  unfav: '/customer/myfavorite/delete',
+  vouchers: '/customerApp/voucher/getVoucherList',
+  myVouchers: '/customerApp/voucher/userGetVoucher',
+} as const
+type PathName = keyof typeof P
+
+const SIGNED_IN = { token: 'tok', refreshToken: 'ref', userInfo: { clientId: 1001, nickName: 'Amelia' } }
+
+const tenOff: MerchantOffer = { id: 1, type: 'discount', amount: 10, percent: 10, isShow: 1 }
+const freeDrink: MerchantOffer = { id: 2, type: 'freeItem', amount: 20, freeItem: 'Free Drink' }
+const pickupOff: MerchantOffer = { id: 3, type: 'discount', amount: 5, percent: 15 }
+
+const sku = (foodSkuId: number, foodPrice: number, sizeName = 'Regular') => ({ foodSkuId, foodPrice, sizeName })
+
+const springRolls: FoodItem = {
+  itemId: 11,
+  catId: 1,
+  itemName: 'Spring Rolls',
+  price: 4.5,
+  foodSkuPriceList: [sku(110, 4.5)],
+}
+const seaweed: FoodItem = { itemId: 12, catId: 1, itemName: 'Seaweed', price: 3.5, foodSkuPriceList: [] }
+const soup: FoodItem = {
+  itemId: 14,
+  catId: 1,
+  itemName: 'Hot \\& Sour Soup',
+  price: 0,
+  foodSkuPriceList: [sku(140, 4, 'Regular'), sku(141, 6, 'Large')],
+}
+const noodles: FoodItem = {
+  itemId: 21,
+  catId: 2,
+  itemName: 'Singapore Noodles',
+  itemNameTrans: JSON.stringify({ en: 'Singapore Noodles', cn: '星洲炒米' }),
+  isAddon: 1,
+  price: 0,
+  foodSkuPriceList: [sku(210, 8.5), sku(211, 10.5, 'Large')],
+}
+const noodlesDetail: FoodItem = {
+  ...noodles,
+  addOnInfoList: [
+    {
+      addonCatName: 'Protein',
+      selectType: 0,
+      required: 1,
+      subItemList: [
+        { subItemId: 501, addonCatId: 50, subItemName: 'Chicken', addonPrice: 0 },
+        { subItemId: 502, addonCatId: 50, subItemName: 'Beef', addonPrice: 1 },
+      ],
+    },
+    {
+      addonCatName: 'Extras',
+      selectType: 3,
+      required: 0,
+      customSize: 2,
+      subItemList: [
+        { subItemId: 511, addonCatId: 51, subItemName: 'Egg', addonPrice: 1 },
+        { subItemId: 512, addonCatId: 51, subItemName: 'Beansprouts', addonPrice: 0.5 },
+        { subItemId: 513, addonCatId: 51, subItemName: 'Chilli', addonPrice: 0.3 },
+      ],
+    },
+  ],
+  ingredientsList: [
+    { ingredientsId: 61, ingredientsName: 'Onion' },
+    { ingredientsId: 62, ingredientsName: 'Peppers' },
+  ],
+  cookingRefList: [
+    { cookId: 71, cookingName: 'Mild' },
+    { cookId: 72, cookingName: 'Hot' },
+  ],
+}
+const tea: FoodItem = { itemId: 31, catId: 3, itemName: 'Tea', price: 2.5, foodSkuPriceList: [sku(310, 2.5)] }
+const lobster: FoodItem = { itemId: 41, catId: 3, itemName: 'Lobster', price: 190, foodSkuPriceList: [sku(410, 190)] }
+
+const categories: MenuCategory[] = [
+  { catId: 1, categoryName: 'Starters &amp; Soups' },
+  { catId: 2, categoryName: 'Noodles', categoryNameTrans: JSON.stringify({ en: 'Noodles', cn: '面' }) },
+  { catId: 3, categoryName: 'Drinks' },
+  { catId: 4, categoryName: 'Desserts' },
+]
+
+type Reply = DefaultBodyType
+const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'success', data, ...extra })
+
+/**
+ * A small server for one restaurant: details by mode, a menu, a basket priced as the
+ * server does it, reviews and favourites. A test can hold any reply back and release it.
+ */
+function restaurant(over: Partial<MerchantDetail> = {}) {
+  const world = {
+    detail: {
+      merchantId: 1,
+      restaurantName: 'Golden \\Dragon',
+      bgImg: '',
+      cuisines: 'Chinese',
+      tasteRating: 4.6,
+      googlePage: 'https://maps.google.test/?cid=1',
+      facebookPage: 'javascript:alert(1)',
+      merchantDeliveryEstimation: '30min',
+      deliveryMinimumOrder: 15,
+      pickupMinimumOrder: 8,
+      dineinMinimumOrder: 0,
+      merchantAddr: '12 Gerrard Street',
+      freeDeliveryAbovePrice: 30,
+      delivery: 1,
+      pickup: 1,
+      dinein: 1,
+      orderTime: 45,
+      timesDay: 3,
+      isFavorite: 0,
+      merchantTableBooking: false,
+      ...over,
+    } as MerchantDetail,
+    offers: { '1': [freeDrink, tenOff], '2': [pickupOff], '3': [] } as Record<string, MerchantOffer[]>,
+    closed: { '2': 1 } as Record<string, number>,
+    categories: categories as MenuCategory[] | Reply,
+    foods: { 1: [springRolls, seaweed, soup], 2: [noodles], 3: [tea, lobster], 4: [] } as Record<
+      number,
+      FoodItem[] | Reply
+    >,
+    lines: [] as CartLine[],
+    nextLineId: 100,
+    reviews: [
+      { clientName: 'Oliver', review: 'Lovely', tasteRating: 5, dateCreated: '2025-01-01' },
+      { clientName: '', review: 'Fine', tasteRating: 3, dateCreated: '2025-01-02' },
+    ] as MerchantReview[],
+    favourite: false,
+    /** Replies a test wants to answer itself, per call. */
+    replies: {} as Partial<Record<PathName, (query: URLSearchParams, body: unknown) => Reply | undefined>>,
+    /** Calls held back until the test releases them, per call, in order of arrival. */
+    held: {} as Partial<Record<PathName, Array<() => void>>>,
+    holding: new Set<PathName>(),
+  }
+
+  const lineOf = (food: FoodItem, skuId: number, addonPence = 0): CartLine => {
+    const size = food.foodSkuPriceList!.find((s) => s.foodSkuId === skuId)!
+    const unit = Math.round(Number(size.foodPrice) * 100)
+    return {
+      id: world.nextLineId++,
+      itemId: food.itemId,
+      qty: 1,
+      price: Number(size.foodPrice),
+      totalPrice: (unit + addonPence) / 100,
+      itemName: food.itemName,
+      chooseItems: size.sizeName,
+      subItems: [],
+      photo: '',
+    }
+  }
+  const reprice = (line: CartLine, qty: number) => {
+    const perUnit = Math.round((Number(line.totalPrice) / line.qty) * 100)
+    line.totalPrice = (perUnit * qty) / 100
+    line.qty = qty
+  }
+  const allFoods = () => [springRolls, seaweed, soup, noodlesDetail, tea, lobster]
+
+  const answer: Record<PathName, (query: URLSearchParams, body: unknown) => Reply> = {
+    details: (q) => {
+      const type = q.get('type') ?? '0'
+      return envelope({
+        ...world.detail,
+        isFavorite: world.favourite ? 1 : 0,
+        merchantOffs: world.offers[type] ?? [],
+        merchantCloseStore: world.closed[type] ?? 0,
+      })
+    },
+    cats: () => (Array.isArray(world.categories) ? envelope(world.categories) : world.categories),
+    foods: (q) => {
+      const list = world.foods[Number(q.get('catId'))] ?? []
+      return Array.isArray(list) ? envelope(list, { total: list.length }) : list
+    },
+    foodDetail: (q) => envelope(allFoods().find((f) => f.itemId === Number(q.get('itemId')))),
+    reviews: (q) => {
+      const pageNum = Number(q.get('pageNum'))
+      const page = world.reviews.slice((pageNum - 1) * 10, pageNum * 10)
+      return world.reviews.length ? envelope(page, { total: world.reviews.length }) : envelope([])
+    },
+    cart: () => envelope(world.lines.map((l) => ({ ...l }))),
+    add: (_q, body) => {
+      const b = body as { itemId: number; foodSkuId: number; subItems: Array<{ subItemId: number }> }
+      const food = allFoods().find((f) => f.itemId === b.itemId)!
+      const options = (food.addOnInfoList ?? []).flatMap((g) => g.subItemList)
+      const addon = b.subItems.reduce(
+        (sum, s) => sum + Math.round(Number(options.find((o) => o.subItemId === s.subItemId)!.addonPrice) * 100),
+        0,
+      )
+      world.lines.push(lineOf(food, b.foodSkuId, addon))
+      return envelope(null)
+    },
+    update: (q) => {
+      const line = world.lines.find((l) => l.id === Number(q.get('id')))
+      if (line) reprice(line, Number(q.get('count')))
+      return envelope(null)
+    },
+    remove: (_q, body) => {
+      world.lines = world.lines.filter((l) => !(body as number[]).includes(l.id))
+      return envelope(null)
+    },
+    clean: () => {
+      world.lines = []
+      return envelope(null)
+    },
+    fav: () => {
+      world.favourite = true
+      return envelope(null)
+    },
+    unfav: () => {
+      world.favourite = false
+      return envelope(null)
+    },
+    vouchers: () => envelope({ discount: [], fix: [], freeItem: [] }),
+    myVouchers: () => envelope([]),
+  }
+
+  const handlers = (Object.keys(P) as PathName[]).map((name) => {
+    const method = ['add', 'remove', 'clean', 'fav', 'unfav'].includes(name) ? http.post : http.get
+    return method(api(P[name]), async ({ request }) => {
+      const query = new URL(request.url).searchParams
+      const body = request.method === 'POST' ? await request.json() : undefined
+      // The server acts when the call arrives; only its answer is held back.
+      const reply = world.replies[name]?.(query, body) ?? answer[name](query, body)
+      if (world.holding.has(name)) {
+        await new Promise<void>((release) => (world.held[name] ??= []).push(release))
+      }
+      return HttpResponse.json(reply)
+    })
+  })
+
+  return {
+    world,
+    handlers,
+    hold: (name: PathName) => world.holding.add(name),
+    /** Lets held calls go, by their order of arrival, and stops holding new ones. */
+    release: async (name: PathName, ...order: number[]) => {
+      world.holding.delete(name)
+      const held = world.held[name] ?? []
+      for (const i of order.length ? order : held.map((_, i) => i)) held[i]()
+      await settle()
+    },
+    /** Lets one held call go and keeps holding the rest. */
+    releaseOne: async (name: PathName, index: number) => {
+      world.held[name]?.[index]()
+      await settle()
+    },
+    heldCount: (name: PathName) => world.held[name]?.length ?? 0,
+  }
+}
+
+const standIn =
+  (name: string): PageLoader =>
+  async () =>
+    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
+
+const pages = {
+  'pages/login/login': standIn('sign in'),
+  'pages/shopPage/orderPage': standIn('checkout'),
+  'pages/shopPage/shopSecondPage/foodDetails': standIn('dish'),
+  'pages/shopPage/shopSecondPage/commentList': standIn('reviews'),
+  'pages/shopPage/shopSecondPage/storeAddress': standIn('store'),
+}
+
+async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) await flush()
+}
+
+let app: AppHarness
+async function open(
+  server: ReturnType<typeof restaurant>,
+  query = 'id=1',
+  storage: Record<string, unknown> = SIGNED_IN,
+) {
+  app = await openApp({ url: `/pages/shopPage/shopDetails?${query}`, storage, handlers: server.handlers, pages })
+  await settle()
+  return app
+}
+
+const q = (req: { query: Record<string, string | string[]> }) => req.query
+const row = (name: string) => {
+  const el = [...app.page.querySelectorAll<HTMLElement>('.dish-row')].find(
+    (r) => r.querySelector('.dish-row__name')?.textContent === name,
+  )
+  if (!el) throw new Error(`no dish row ${name}`)
+  return el
+}
+async function click(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+/** A popup that has closed stays in the page, hidden. */
+const isOpen = (selector: string) => {
+  const el = app.root.querySelector<HTMLElement>(selector)
+  return !!el && el.style.display !== 'none'
+}
+const popup = () => (isOpen('.option-popup') ? app.root.querySelector<HTMLElement>('.option-popup') : null)
+const textsOf = (selector: string, within: ParentNode = app.root) =>
+  [...within.querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+
+afterEach(() => {
+  closeApp()
+  vi.useRealTimers()
+  useClipboardService(browserClipboard)
+  useLinkService(browserLinks)
+})
+
+describe('the restaurant head', () => {
+  it('shows the restaurant for the current mode', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    expect(app.text('.shop__name')).toBe('Golden Dragon')
+    expect(topPage()?.bar.title).toBe('Golden \\Dragon')
+    expect(app.text('.shop__rating')).toBe('4.6 (2)')
+    expect(app.text('.shop__estimate')).toBe('Delivery Est: 30 mins')
+    expect(app.text('.shop__minimum')).toBe('Minimum Charge: ￡15.00')
+    expect(app.get('.shop__bg-pic').getAttribute('src')).toBe('static/images/pages/chineseBg.png')
+    // Only the http(s) link gets an icon; the other is not a page to open.
+    expect(app.has('.shop__link--google')).toBe(true)
+    expect(app.has('.shop__link--facebook')).toBe(false)
+    expect(app.text('.shop__offers-title')).toBe('10 % OFF for orders above £10.00')
+    expect([...app.page.querySelectorAll('.shop__mode')].map((b) => b.textContent?.trim())).toEqual([
+      'Delivery',
+      'Pick-Up',
+      'Dine-In',
+    ])
+  })
+
+  it('opens the links, copies the address and leads to the reviews and the store page', async () => {
+    const copied: string[] = []
+    const opened: string[] = []
+    useClipboardService({ write: async (text) => (copied.push(text), true) })
+    useLinkService({ open: (url) => opened.push(url) })
+    const server = restaurant()
+    await open(server)
+    await click(app.get('.shop__link--google'))
+    expect(opened).toEqual(['https://maps.google.test/?cid=1'])
+    expect(app.stored('goUrl')).toBe('https://maps.google.test/?cid=1')
+    await click(app.get('.shop__addr'))
+    expect(copied).toEqual(['12 Gerrard Street'])
+    expect(app.toasts()).toContain('Copy success！')
+    await click(app.get('.shop__rating'))
+    expect(app.stack().at(-1)).toBe('pages/shopPage/shopSecondPage/commentList?id=1')
+    await navigateBack()
+    await settle()
+    await click(app.get('.shop__info'))
+    expect(app.stack().at(-1)).toBe('pages/shopPage/shopSecondPage/storeAddress?id=1')
+  })
+
+  it('says nothing about a copy that failed', async () => {
+    useClipboardService({ write: async () => false })
+    await open(restaurant())
+    await click(app.get('.shop__addr'))
+    expect(app.toasts()).not.toContain('Copy success！')
+  })
+
+  it('shows the free-delivery line with "-" for a threshold of 0 beside a headline offer', async () => {
+    const server = restaurant({ freeDeliveryAbovePrice: 0 })
+    await open(server)
+    await click(app.get('.shop__offers-title'))
+    expect([...app.page.querySelectorAll('.shop__offers-line')].map((l) => l.textContent)).toEqual([
+      'Free Delivery On Orders Above ￡- ',
+      '10 % OFF for orders above £10.00',
+      'Free Drink for orders above £20.00',
+    ])
+  })
+})
+
+describe('order modes', () => {
+  it.each([
+    ['no mode', 'id=1', 1, 'delivery'],
+    ['an empty mode', 'id=1&transType=', 1, 'delivery'],
+    ['pick-up', 'id=1&transType=pickup', 2, 'pickup'],
+  ])('asked for %s, the page starts in the asked mode', async (_case, query, type, mode) => {
+    const server = restaurant()
+    await open(server, query)
+    expect(q(app.sentTo(P.details)[0])).toEqual({ type: String(type), merchantId: '1' })
+    expect(app.get('.shop__mode--on').dataset.mode).toBe(mode)
+    expect(app.sentTo(P.details)).toHaveLength(1)
+  })
+
+  it.each([
+    ['dine-in first', { delivery: 1, pickup: 0, dinein: 1 }, 'dinein', 3],
+    ['then delivery', { delivery: 1, pickup: 0, dinein: 0 }, 'delivery', 1],
+  ])('asked for a mode not offered, starts in %s and reads that mode', async (_case, flags, mode, type) => {
+    const server = restaurant(flags)
+    await open(server, 'id=1&transType=pickup')
+    expect(app.get('.shop__mode--on').dataset.mode).toBe(mode)
+    expect(app.sentTo(P.details).map((r) => q(r).type)).toEqual(['2', String(type)])
+  })
+
+  it('has no mode when none is offered, and "ORDER NOW" then asks for one', async () => {
+    const server = restaurant({ delivery: 0, pickup: 0, dinein: 0, deliveryMinimumOrder: 0 })
+    server.world.lines = [{ id: 1, itemId: 11, qty: 1, price: 4.5, totalPrice: 4.5, itemName: 'Spring Rolls' }]
+    await open(server)
+    expect(app.has('.shop__mode')).toBe(false)
+    await click(app.get('.shop-car__btn'))
+    expect(app.toasts()).toContain('Please select the mode of transportation')
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+  })
+
+  it('greets with the chooser, all three modes at 0.00 until the details come', async () => {
+    const server = restaurant()
+    server.hold('details')
+    await open(server)
+    expect(app.text('.mode-chooser')).toContain('Choose your Option')
+    expect([...app.root.querySelectorAll('.mode-chooser__min')].map((m) => m.textContent?.trim())).toEqual([
+      'Minimum Charge:￡0.00',
+      'Minimum Charge:￡0.00',
+      'Minimum Charge:￡0.00',
+    ])
+    await server.release('details')
+    expect([...app.root.querySelectorAll('.mode-chooser__min')].map((m) => m.textContent?.trim())).toEqual([
+      'Minimum Charge:￡15.00',
+      'Minimum Charge:￡8.00',
+      'Minimum Charge:￡0.00',
+    ])
+    await click(app.root.querySelector('.mode-chooser__mode[data-mode="pickup"]'))
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('pickup')
+    expect(app.root.querySelector('.mode-chooser__mode--on')?.getAttribute('data-mode')).toBe('pickup')
+    await click(app.root.querySelector('.mode-chooser__confirm'))
+    expect(isOpen('.mode-chooser')).toBe(false)
+  })
+
+  it('applies only the newest mode reply when they arrive out of order', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    server.hold('details')
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await click(app.get('.shop__mode[data-mode="dinein"]'))
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    // The delivery reply first, then the older pick-up and dine-in ones.
+    await server.release('details', 2, 0, 1)
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('delivery')
+    expect(app.text('.shop__offers-title')).toBe('10 % OFF for orders above £10.00')
+    expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡15.00')
+  })
+
+  it("keeps a mode picked before the first reply, with that mode's offers", async () => {
+    const server = restaurant()
+    server.hold('details')
+    await open(server, 'id=1&transType=delivery')
+    await click(app.root.querySelector('.mode-chooser__mode[data-mode="pickup"]'))
+    await server.release('details', 1, 0)
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('pickup')
+    expect(app.text('.shop__name')).toBe('Golden Dragon')
+    // The pick-up offers, with the lowest made the headline, and the pick-up closed flag.
+    expect(app.text('.shop__offers-title')).toBe('15 % OFF for orders above £5.00')
+    expect(app.text('.shop-car__btn')).toBe('Merchant closed')
+  })
+
+  it('opens the booking place for dine-in at a restaurant that takes bookings, and closes it for another mode', async () => {
+    const server = restaurant({ merchantTableBooking: true })
+    await open(server, 'id=1&transType=dinein')
+    const page = topPage()?.instance as unknown as { showBookingModal: boolean }
+    expect(page.showBookingModal).toBe(true)
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    expect(page.showBookingModal).toBe(false)
+    await click(app.get('.shop__mode[data-mode="dinein"]'))
+    expect(page.showBookingModal).toBe(true)
+  })
+})
+
+describe('the menu', () => {
+  it('asks each category once, in order, one at a time, the first with page 0', async () => {
+    const server = restaurant()
+    server.hold('foods')
+    await open(server, 'id=1', {})
+    expect(app.sentTo(P.foods).map((r) => q(r).catId)).toEqual(['1'])
+    await server.release('foods')
+    await server.release('foods')
+    expect(app.sentTo(P.foods).map((r) => [q(r).catId, q(r).pageNum, q(r).pageSize])).toEqual([
+      ['1', '0', '10'],
+      ['2', '1', '10'],
+      ['3', '1', '10'],
+      ['4', '1', '10'],
+    ])
+    expect(app.text('.menu-pane__end')).toBe('No More.')
+    expect(app.has('.menu-pane__loading')).toBe(false)
+    // Headings only for categories with dishes; names cleaned of escapes.
+    expect([...app.page.querySelectorAll('.menu-block__title')].map((t) => t.textContent)).toEqual([
+      'Starters & Soups',
+      'Noodles',
+      'Drinks',
+    ])
+    expect(textsOf('.menu-pane__cate')).toEqual(['Starters & Soups', 'Noodles', 'Drinks', 'Desserts'])
+  })
+
+  it('shows the empty block without spinner or "No More." for a restaurant without categories', async () => {
+    const server = restaurant()
+    server.world.categories = []
+    await open(server)
+    expect(app.has('.empty-block')).toBe(true)
+    expect(app.has('.menu-pane__loading')).toBe(false)
+    expect(app.has('.menu-pane__end')).toBe(false)
+    expect(app.sentTo(P.foods)).toHaveLength(0)
+  })
+
+  it('ends loading when a category fails, and then loads a tapped one on demand', async () => {
+    const server = restaurant()
+    server.world.foods[2] = { code: 500, msg: 'busy', data: null }
+    await open(server, 'id=1', {})
+    expect(app.has('.menu-pane__loading')).toBe(false)
+    expect(app.has('.menu-pane__end')).toBe(false)
+    expect(app.sentTo(P.foods).map((r) => q(r).catId)).toEqual(['1', '2'])
+    await click(app.page.querySelector('#cate2'))
+    expect(app.toasts()).not.toContain('Please wait a moment...')
+    expect(app.sentTo(P.foods).map((r) => q(r).catId)).toEqual(['1', '2', '3'])
+    expect(app.text('#index3')).toContain('Tea')
+  })
+
+  it('refuses a tap on the category being loaded, or a later one, and lets an earlier one through', async () => {
+    const server = restaurant()
+    server.hold('foods')
+    await open(server, 'id=1', {})
+    await server.releaseOne('foods', 0)
+    // The second category is loading now.
+    await click(app.page.querySelector('#cate1'))
+    await click(app.page.querySelector('#cate3'))
+    expect(app.toasts().filter((t) => t === 'Please wait a moment...')).toHaveLength(2)
+    expect(app.sentTo(P.foods)).toHaveLength(2)
+    await server.release('foods')
+    // Once loading has ended, a tapped category scrolls into view after a short pause.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await click(app.page.querySelector('#cate2'))
+    await app.advance(199)
+    expect(app.get('.menu-pane__cate--on').id).toBe('cate0')
+    await app.advance(1)
+    expect(app.get('.menu-pane__cate--on').id).toBe('cate2')
+  })
+
+  it('asks nothing more once the page is left', async () => {
+    const server = restaurant()
+    const home = standIn('first')
+    app = await openApp({
+      url: '/pages/login/login',
+      handlers: server.handlers,
+      pages: { ...pages, 'pages/login/login': home },
+    })
+    server.hold('foods')
+    const { navigateTo } = await import('@/appkit/navigation')
+    await navigateTo('/pages/shopPage/shopDetails?id=1')
+    await settle()
+    await navigateBack()
+    await server.release('foods')
+    expect(app.sentTo(P.foods)).toHaveLength(1)
+  })
+
+  it('puts the right control on each dish and opens the dish page from the row', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=pickup')
+    expect(row('Spring Rolls').querySelector('.dish-row__plus')).not.toBeNull()
+    expect(row('Spring Rolls').querySelector('.dish-row__minus')).toBeNull()
+    expect(row('Hot & Sour Soup').querySelector('.dish-row__pick')).not.toBeNull()
+    expect(row('Singapore Noodles').querySelector('.dish-row__pick')).not.toBeNull()
+    expect(row('Seaweed').querySelector('button')).toBeNull()
+    expect(row('Hot & Sour Soup').querySelector('.dish-row__now')?.textContent).toBe('￡4.00')
+    await click(row('Spring Rolls').querySelector('.dish-row__name'))
+    expect(app.stack().at(-1)).toBe(
+      'pages/shopPage/shopSecondPage/foodDetails?id=11&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=1&isAddon=&transType=pickup',
+    )
+  })
+})
+
+describe('scrolling', () => {
+  const scroll = async (selector: string, top: number) => {
+    const el = app.get(selector)
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+    await settle(2)
+  }
+  const current = () => app.get('.menu-pane__cate--on').id
+
+  it.each([
+    [40, false],
+    [60, true],
+  ])('at a page offset of %d px the header is compact: %s', async (top, compact) => {
+    await open(restaurant())
+    await scroll('.shop__outer', top)
+    expect(app.has('.back-header--compact')).toBe(compact)
+    expect(app.has('.back-header__name')).toBe(compact)
+    if (compact) expect(app.text('.back-header__name')).toBe('Golden Dragon')
+  })
+
+  it('follows the menu one category per scroll event, and leaves the first event after a tap alone', async () => {
+    const server = restaurant()
+    server.world.categories = Array.from({ length: 6 }, (_, i) => ({ catId: 50 + i, categoryName: `Cat ${i}` }))
+    server.world.foods = Object.fromEntries(
+      Array.from({ length: 6 }, (_, i) => [50 + i, [{ ...tea, itemId: 500 + i, catId: 50 + i }]]),
+    )
+    await open(server)
+    // Each category holds one dish: it ends 104 px after the one before.
+    await scroll('.menu-pane__list', 450)
+    expect(current()).toBe('cate1')
+    await scroll('.menu-pane__list', 451)
+    expect(current()).toBe('cate2')
+    await scroll('.menu-pane__list', 452)
+    expect(current()).toBe('cate3')
+    await scroll('.menu-pane__list', 453)
+    expect(current()).toBe('cate4')
+    await scroll('.menu-pane__list', 2000)
+    expect(current()).toBe('cate5')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await click(app.page.querySelector('#cate1'))
+    await scroll('.menu-pane__list', 0)
+    expect(current()).toBe('cate5')
+    await app.advance(200)
+    expect(current()).toBe('cate1')
+  })
+})
+
+describe('the basket', () => {
+  it('asks a signed-out client to sign in instead of adding', async () => {
+    const server = restaurant()
+    await open(server, 'id=1', {})
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(app.dialogs()).toEqual(['Please log in first'])
+    expect(app.sentTo(P.add)).toHaveLength(0)
+    expect(app.sentTo(P.cart)).toHaveLength(0)
+    expect(popup()).toBeNull()
+    expect(textsOf('.kit-dialog h2, .kit-dialog p, .kit-dialog button')).toEqual([
+      'Reminder',
+      'Please log in first',
+      'Cancel',
+      'Login',
+    ])
+    await app.answerDialog(true)
+    expect(app.stack().at(-1)).toBe('pages/login/login?type=login')
+  })
+
+  it('merges the basket into every dish, the last line of a dish giving its quantity', async () => {
+    const server = restaurant()
+    server.world.lines = [
+      { id: 1, itemId: 11, qty: 2, price: 4.5, totalPrice: 9, itemName: 'Spring Rolls' },
+      { id: 2, itemId: 31, qty: 1, price: 2.5, totalPrice: 2.5, itemName: 'Tea' },
+      { id: 3, itemId: 11, qty: 5, price: 4.5, totalPrice: 22.5, itemName: 'Spring Rolls' },
+    ]
+    await open(server)
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')?.textContent).toBe('5')
+    expect(row('Tea').querySelector('.dish-row__qty')?.textContent).toBe('1')
+    expect(app.text('.shop-car__badge')).toBe('8')
+  })
+
+  it('turns two quick taps on a new dish into one new line and then a count of 2', async () => {
+    const server = restaurant()
+    await open(server)
+    const plus = row('Spring Rolls').querySelector<HTMLElement>('.dish-row__plus')!
+    plus.click()
+    plus.click()
+    await settle()
+    expect(app.sentTo(P.add).map((r) => r.body)).toEqual([
+      {
+        clientId: 1001,
+        categoryId: 1,
+        qty: 1,
+        price: 4.5,
+        itemId: 11,
+        merchantId: '1',
+        foodSkuId: 110,
+        cookingRef: [],
+        ingredients: [],
+        subItems: [],
+      },
+    ])
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '100', count: '2' }])
+    expect(server.world.lines).toHaveLength(1)
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')?.textContent).toBe('2')
+    expect(app.text('.shop-car__price')).toBe('￡9.00')
+  })
+
+  it('removes the last unit of a line and lowers the others one by one', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 7, itemId: 11, qty: 2, price: 4.5, totalPrice: 9, itemName: 'Spring Rolls' }]
+    await open(server)
+    await click(row('Spring Rolls').querySelector('.dish-row__minus'))
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '7', count: '1' }])
+    await click(row('Spring Rolls').querySelector('.dish-row__minus'))
+    expect(app.sentTo(P.remove).map((r) => r.body)).toEqual([[7]])
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')).toBeNull()
+    expect(app.has('.shop-car__badge')).toBe(false)
+  })
+
+  it.each([
+    ['£200.00 exactly passes', 29, 1],
+    ['a penny over is refused', 29.01, 0],
+  ])('keeps the order within £200: %s', async (_case, teaPrice, adds) => {
+    const server = restaurant()
+    // 190.00 of lobster, less 10 % above £10: a discounted total of 171.00.
+    server.world.offers['1'] = [tenOff]
+    server.world.lines = [{ id: 1, itemId: 41, qty: 1, price: 190, totalPrice: 190, itemName: 'Lobster' }]
+    server.world.foods[3] = [{ ...tea, foodSkuPriceList: [sku(310, teaPrice)] }, lobster]
+    await open(server, 'id=1&transType=delivery')
+    expect(app.text('.shop-car__price')).toBe('￡171.00')
+    await click(row('Tea').querySelector('.dish-row__plus'))
+    expect(app.sentTo(P.add)).toHaveLength(adds)
+    expect(app.toasts().includes('The maximum amount for this order is £200')).toBe(adds === 0)
+  })
+
+  it('counts the add-ons of a line when the basket bar raises it', async () => {
+    const server = restaurant({ deliveryMinimumOrder: 0 })
+    server.world.offers['1'] = []
+    server.world.lines = [
+      { id: 1, itemId: 41, qty: 1, price: 190, totalPrice: 190, itemName: 'Lobster' },
+      { id: 2, itemId: 21, qty: 1, price: 8.5, totalPrice: 10.5, itemName: 'Singapore Noodles' },
+    ]
+    await open(server)
+    await click(app.get('.shop-car__bar'))
+    const noodleLine = [...app.root.querySelectorAll('.basket-line')][1]
+    await click(noodleLine.querySelector('.basket-line__plus'))
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.update)).toHaveLength(0)
+  })
+
+  it('adds an add-on dish through its popup with the choices, the two id lists crossed', async () => {
+    const server = restaurant()
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(app.sentTo(P.foodDetail).map((r) => q(r))).toEqual([{ itemId: '21' }])
+    const chosen = () => [...popup()!.querySelectorAll('.option-popup__choice--on')].map((b) => b.textContent?.trim())
+    // The first option of the required group and the first cooking preference start chosen.
+    expect(chosen()).toEqual(['Regular | ￡8.50', 'Chicken | ￡0.00', 'Mild'])
+    expect(popup()!.querySelector('.option-popup__group')?.textContent).toBe('Protein(Single Choice  | Required)')
+    const addons = [...popup()!.querySelectorAll<HTMLElement>('.option-popup__addon')]
+    await click(addons[0]) // the required group keeps its only choice
+    await click(addons[3])
+    await click(addons[2])
+    await click(addons[4]) // a third extra is refused at the limit of 2
+    await click(popup()!.querySelectorAll('.option-popup__size')[1])
+    await click(popup()!.querySelectorAll('.option-popup__ingredient')[1])
+    await click(popup()!.querySelectorAll('.option-popup__cooking')[1])
+    expect(chosen()).toEqual([
+      'Large | ￡10.50',
+      'Chicken | ￡0.00',
+      'Egg | ￡1.00',
+      'Beansprouts | ￡0.50',
+      'Peppers',
+      'Hot',
+    ])
+    expect(popup()!.querySelector('.option-popup__sum')?.textContent).toBe('Total:￡12.00')
+    expect(popup()!.querySelector('.option-popup__chosen')?.textContent).toBe('Selected:Large')
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(app.sentTo(P.add).map((r) => r.body)).toEqual([
+      {
+        clientId: 1001,
+        categoryId: 2,
+        qty: 1,
+        price: 10.5,
+        itemId: 21,
+        merchantId: '1',
+        foodSkuId: 211,
+        cookingRef: [62],
+        ingredients: [72],
+        subItems: [
+          { addonQty: 1, subCatId: 50, subItemId: 501 },
+          { addonQty: 1, subCatId: 51, subItemId: 511 },
+          { addonQty: 1, subCatId: 51, subItemId: 512 },
+        ],
+      },
+    ])
+    expect(popup()).toBeNull()
+    expect(app.text('.shop-car__price')).toBe('￡10.80')
+  })
+
+  it('adds the same choices twice as two lines, and empties the choices at each opening', async () => {
+    const server = restaurant()
+    await open(server)
+    for (let i = 0; i < 2; i++) {
+      await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+      await click(popup()!.querySelector('.option-popup__add'))
+    }
+    expect(server.world.lines).toHaveLength(2)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(popup()!.querySelectorAll('.option-popup__ingredient')[0])
+    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(popup()!.querySelectorAll('.option-popup__ingredient.option-popup__choice--on')).toHaveLength(0)
+  })
+
+  it('shows the stepper of a size that has a line, matched by price', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 9, itemId: 14, qty: 3, price: 6, totalPrice: 18, itemName: 'Soup' }]
+    await open(server)
+    await click(row('Hot & Sour Soup').querySelector('.dish-row__pick'))
+    expect(popup()!.querySelector('.option-popup__add')).not.toBeNull()
+    await click(popup()!.querySelectorAll('.option-popup__size')[1])
+    expect(popup()!.querySelector('.option-popup__qty')?.textContent).toBe('3')
+    await click(popup()!.querySelector('.option-popup__plus'))
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '9', count: '4' }])
+    expect(popup()!.querySelector('.option-popup__qty')?.textContent).toBe('4')
+  })
+
+  it("shows the server's basket when reads answer out of order", async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 7, itemId: 11, qty: 2, price: 4.5, totalPrice: 9, itemName: 'Spring Rolls' }]
+    await open(server)
+    // A slow read of the full basket is overtaken by the clearing and its read.
+    server.hold('cart')
+    await click(app.get('.shop-car__bar'))
+    const page = topPage()?.instance as unknown as { getShopInfo(): Promise<unknown> }
+    void page.getShopInfo()
+    await settle()
+    await click(app.root.querySelector('.basket-popup__clear'))
+    expect(app.sentTo(P.clean).map((r) => r.body)).toEqual([{ merchantId: 1, clientId: 1001 }])
+    expect(server.heldCount('cart')).toBe(2)
+    await server.release('cart', 1, 0)
+    expect(app.has('.basket-line')).toBe(false)
+    expect(app.root.querySelector('.basket-popup__empty')).not.toBeNull()
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')).toBeNull()
+  })
+
+  it.each([
+    ['a success without data empties the basket', { code: 200, msg: 'success', data: null }, false],
+    ['a failed read keeps the basket shown', { code: 500, msg: 'busy', data: null }, true],
+  ])('%s', async (_case, reply, kept) => {
+    const server = restaurant()
+    server.world.lines = [{ id: 7, itemId: 11, qty: 2, price: 4.5, totalPrice: 9, itemName: 'Spring Rolls' }]
+    await open(server)
+    server.world.replies.cart = () => reply
+    const page = topPage()?.instance as unknown as { getShopInfo(): Promise<unknown> }
+    await page.getShopInfo()
+    await settle()
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')?.textContent ?? null).toBe(kept ? '2' : null)
+  })
+
+  it('reads the basket again when the page shows again after a sign-in on the way', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 7, itemId: 31, qty: 2, price: 2.5, totalPrice: 5, itemName: 'Tea' }]
+    await open(server, 'id=1', {})
+    expect(app.sentTo(P.cart)).toHaveLength(0)
+    await click(row('Tea').querySelector('.dish-row__plus'))
+    await app.answerDialog(true)
+    const { setStorage } = await import('@/appkit/storage')
+    setStorage('userInfo', SIGNED_IN.userInfo)
+    setStorage('token', SIGNED_IN.token)
+    await app.back()
+    await settle()
+    expect(app.sentTo(P.cart).map((r) => q(r))).toEqual([{ merchantId: '1', clientId: '1001' }])
+    expect(row('Tea').querySelector('.dish-row__qty')?.textContent).toBe('2')
+  })
+})
+
+describe('offer tiers and the basket bar', () => {
+  it('shows the discounted total, the tip and the button through the tiers', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    expect(app.text('.shop-car__tip')).toBe('10 % OFF for orders above £10.00')
+    expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡15.00')
+    for (let i = 0; i < 3; i++) await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    // 13.50 of spring rolls, less 10 %.
+    expect(app.text('.shop-car__price')).toBe('￡12.15')
+    expect(app.text('.shop-car__tip')).toBe('Current: 10 % OFF , Free Drink for orders above £20.00')
+    expect(textsOf('.shop-car__btn span')).toEqual(['Still need', '￡2.85'])
+    await click(app.get('.shop-car__btn'))
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    expect(app.text('.shop-car__btn')).toBe('ORDER NOW')
+    await click(app.get('.shop-car__btn'))
+    expect(app.stack().at(-1)).toBe(
+      'pages/shopPage/orderPage?merchantId=1&timesDay=3&transType=delivery&orderTime=45&delivery=1&pickup=1&dinein=1',
+    )
+  })
+
+  it('words the tip in Chinese', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 1, itemId: 11, qty: 4, price: 4.5, totalPrice: 18, itemName: 'Spring Rolls' }]
+    await open(server, 'id=1', { ...SIGNED_IN, language: 'zh-CN' })
+    expect(app.text('.shop-car__tip')).toBe('已享: 已享 10% 折扣, 满 ￡20.00 赠 Free Drink')
+    expect(app.text('.shop-car__price')).toBe('￡16.20')
+  })
+
+  it('keeps the same tier for the same basket after switching modes back and forth', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 1, itemId: 11, qty: 4, price: 4.5, totalPrice: 18, itemName: 'Spring Rolls' }]
+    await open(server, 'id=1&transType=delivery')
+    const before = app.text('.shop-car')
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    expect(app.get('.shop-car__tip').textContent).toBe('Current: 15 % OFF ')
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    expect(app.text('.shop-car')).toBe(before)
+  })
+
+  it('lists the lines in the basket popup, steps them and clears the basket', async () => {
+    const server = restaurant()
+    server.world.lines = [
+      {
+        id: 1,
+        itemId: 21,
+        qty: 1,
+        price: 8.5,
+        totalPrice: 9.5,
+        itemName: 'Singapore Noodles',
+        itemNameTrans: JSON.stringify({ en: 'Singapore Noodles', cn: '星洲炒米' }),
+        chooseItems: 'Regular, Mild',
+        subItems: [{ subItemName: 'Egg', subItemNameTrans: JSON.stringify({ en: 'Egg', cn: '蛋' }) }],
+      },
+      { id: 2, itemId: 11, qty: 2, price: 4.5, totalPrice: 0, itemName: 'Spring Rolls', chooseItems: 'Regular' },
+    ]
+    await open(server)
+    await click(app.get('.shop-car__bar'))
+    const lines = () =>
+      [...app.root.querySelectorAll('.basket-line')].map((line) =>
+        textsOf('.basket-line__name, .basket-line__desc, .basket-line__price, .basket-line__qty', line).join(' | '),
+      )
+    expect(lines()).toEqual([
+      'Singapore Noodles | Regular, Mild, Egg | ￡9.50 | 1',
+      'Spring Rolls | Regular | ￡0.0 | 2',
+    ])
+    await click(app.root.querySelectorAll('.basket-line__plus')[1])
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '2', count: '3' }])
+    await click(app.root.querySelectorAll('.basket-line__minus')[0])
+    expect(app.sentTo(P.remove).map((r) => r.body)).toEqual([[1]])
+    expect(lines()).toEqual(['Spring Rolls | Regular | ￡0.0 | 3'])
+    await click(app.root.querySelector('.basket-popup__clear'))
+    expect(app.sentTo(P.clean)).toHaveLength(1)
+    expect(lines()).toEqual([])
+    expect(app.root.querySelector('.basket-popup__empty')?.getAttribute('src')).toBe(
+      'static/images/pages/shop-car-empty1.png',
+    )
+  })
+
+  it('leaves an inactive button alone, and a closed restaurant says so', async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 1, itemId: 11, qty: 4, price: 4.5, totalPrice: 18, itemName: 'Spring Rolls' }]
+    await open(server, 'id=1&transType=pickup')
+    expect(app.text('.shop-car__btn')).toBe('Merchant closed')
+    await click(app.get('.shop-car__btn'))
+    expect(app.root.querySelector('.basket-line')).toBeNull()
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+  })
+})
+
+describe('favourite', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+
+  it('sends only the last of quick taps, then "Success" and the details again', async () => {
+    const server = restaurant()
+    await open(server)
+    const details = app.sentTo(P.details).length
+    await click(app.get('.back-header__love'))
+    await app.advance(300)
+    await click(app.get('.back-header__love'))
+    await app.advance(399)
+    expect(app.sentTo(P.fav)).toHaveLength(0)
+    await app.advance(1)
+    await settle()
+    expect(app.sentTo(P.fav).map((r) => r.body)).toEqual([{ merchantId: 1, clientId: 1001 }])
+    expect(app.toasts()).toContain('Success')
+    expect(app.sentTo(P.details)).toHaveLength(details + 1)
+  })
+
+  it('shows the server\'s message instead of "Success" on a refusal, and the heart as the server holds it', async () => {
+    const server = restaurant()
+    server.world.replies.fav = () => ({ code: 500, msg: 'Too many favourites', data: null })
+    await open(server)
+    await click(app.get('.back-header__love'))
+    await app.advance(400)
+    await settle()
+    expect(app.toasts()).toContain('Too many favourites')
+    expect(app.toasts()).not.toContain('Success')
+    expect(app.has('.back-header__love--on')).toBe(false)
+  })
+
+  it('fills the heart after a favourite is added', async () => {
+    const server = restaurant()
+    await open(server)
+    await click(app.get('.back-header__love'))
+    await app.advance(400)
+    await settle()
+    expect(app.has('.back-header__love--on')).toBe(true)
+  })
+
+  it('asks a signed-out client to sign in', async () => {
+    await open(restaurant(), 'id=1', {})
+    await click(app.get('.back-header__love'))
+    await app.advance(400)
+    expect(app.dialogs()).toEqual(['Please log in first'])
+    expect(app.sentTo(P.fav)).toHaveLength(0)
+  })
+})
+
+describe('reviews and sharing', () => {
+  it('counts the reviews in the tab and lists them', async () => {
+    const server = restaurant()
+    await open(server)
+    expect(textsOf('.van-tab')).toEqual(['MENU', 'Reviews(2)'])
+    expect([...app.page.querySelectorAll('.comment-item__name')].map((n) => n.textContent)).toEqual([
+      'Oliver',
+      'Unknow',
+    ])
+    expect(q(app.sentTo(P.reviews)[0])).toEqual({ merchantId: '1', pageSize: '10', pageNum: '1' })
+  })
+
+  it('shows the empty block for a restaurant without reviews', async () => {
+    const server = restaurant()
+    server.world.reviews = []
+    await open(server, 'id=1', { ...SIGNED_IN, language: 'zh-CN' })
+    expect(textsOf('.van-tab')).toEqual(['点餐', '评价(0)'])
+    expect(app.text('.reviews-pane')).toContain('暂无数据')
+  })
+
+  it('shares the restaurant link', async () => {
+    const copied: string[] = []
+    useClipboardService({ write: async (text) => (copied.push(text), true) })
+    await open(restaurant())
+    await click(app.get('.back-header__share'))
+    expect(isOpen('.share-pop')).toBe(true)
+    await click([...app.root.querySelectorAll('.share-pop__item')].find((item) => item.textContent?.includes('Link')))
+    expect(copied).toEqual([`${settings.webAppUrl}/#/pages/shopPage/shopDetails?id=1`])
+    await click(app.root.querySelector('.share-pop__cancel'))
+    expect(isOpen('.share-pop')).toBe(false)
+  })
+})
