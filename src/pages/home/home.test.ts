@@ -417,7 +417,7 @@ describe('restaurant list', () => {
     const card = app.get('.home__scroll[data-mode="delivery"] .item-card')
     const text = (sel: string) => card.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim()
     expect([...card.querySelectorAll('.item-card__badge span')].map((t) => t.textContent)).toEqual(['20 %', 'OFF'])
-    expect([...card.querySelectorAll('.item-card__tag')].map((t) => t.textContent?.trim())).toEqual([
+    expect([...card.querySelectorAll('.card-tag')].map((t) => t.textContent?.trim())).toEqual([
       'Delivery',
       'Pick-Up',
       'Dine-In',
@@ -432,7 +432,7 @@ describe('restaurant list', () => {
     expect(text('.item-card__corner')).toBe('4.3')
     expect(text('.item-card__reviews')).toBe('(9)')
     expect(text('.item-card__state')).toBe('Closed')
-    expect(card.querySelector('.item-card__state--closed .van-icon-clock-o')).not.toBeNull()
+    expect(card.querySelector('.card-state--closed .van-icon-clock-o')).not.toBeNull()
   })
 })
 

@@ -164,6 +164,6 @@ describe('offer cards', () => {
     )
     expect([...app.page.querySelectorAll('.all-offer__badge span')].map((s) => s.textContent)).toEqual(['0 %', 'OFF'])
     expect(app.get('.all-offer__img').getAttribute('src')).toBe('static/images/pages/empty_img.png')
-    expect(app.text('.offer-state')).toBe('Closed')
+    expect(app.text('.card-state')).toBe('Closed')
   })
 })
