@@ -7,7 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from '../e2e/chromium'
 
-type Design = [path: string, w: number, h: number, svg: string]
+/** A picture: its path, its pixel size, its drawing, and how the drawing fills a size that is not square. */
+type Design = [path: string, w: number, h: number, svg: string, fill?: 'stretch' | { viewBox: string }]
 
 const green = '#4bcb6a'
 const grey = '#959595'
@@ -37,7 +38,8 @@ const designs: Design[] = [
     'pages/mb_logo.png',
     400,
     160,
-    `<text x="50" y="50" dy=".35em" text-anchor="middle" font-family="Arial Black, Arial" font-weight="900" font-size="24" fill="${green}">MEVORA</text>`,
+    `<text x="125" y="50" dy=".35em" text-anchor="middle" font-family="Arial Black, Arial" font-weight="900" font-size="64" textLength="230" lengthAdjust="spacingAndGlyphs" fill="${green}">MEVORA</text>`,
+    { viewBox: '0 0 250 100' },
   ],
   [
     'pages/home2.png',
@@ -45,8 +47,8 @@ const designs: Design[] = [
     200,
     `<ellipse cx="50" cy="62" rx="40" ry="30" fill="${green}"/><circle cx="50" cy="30" r="18" fill="#ffb74d"/><path d="M30 62 H70" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
   ],
-  ['pages/mb_bg1.png', 375, 812, scene('#f2fff5', '#e3f0ff')],
-  ['pages/home.png', 375, 200, scene('#4bcb6a', '#28b892')],
+  ['pages/mb_bg1.png', 375, 812, scene('#f2fff5', '#e3f0ff'), 'stretch'],
+  ['pages/home.png', 375, 200, scene('#4bcb6a', '#28b892'), 'stretch'],
   [
     'pages/empty1.png',
     300,
@@ -85,9 +87,9 @@ const designs: Design[] = [
   ['pages/pizza.png', 160, 160, plate('#d81b60', 'Pizza')],
   ['pages/asian.png', 160, 160, plate('#8e24aa', 'Asian')],
   ['pages/fastfd.png', 160, 160, plate('#3949ab', 'Fast')],
-  ['pages/chineseBg.png', 320, 160, scene('#ffcdd2', '#ef9a9a')],
-  ['pages/burgerBg.png', 320, 160, scene('#ffe0b2', '#ffb74d')],
-  ['pages/otherBg.png', 320, 160, scene('#c8e6c9', '#81c784')],
+  ['pages/chineseBg.png', 320, 160, scene('#ffcdd2', '#ef9a9a'), 'stretch'],
+  ['pages/burgerBg.png', 320, 160, scene('#ffe0b2', '#ffb74d'), 'stretch'],
+  ['pages/otherBg.png', 320, 160, scene('#c8e6c9', '#81c784'), 'stretch'],
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
@@ -187,8 +189,10 @@ for (const [code, body] of flagDesigns) {
 const out = join(process.cwd(), 'static/images')
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const [path, w, h, body] of designs) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${w}" height="${h}" preserveAspectRatio="xMidYMid meet">${body}</svg>`
+for (const [path, w, h, body, fill] of designs) {
+  const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
+  const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const png = await page.locator('svg').screenshot({ omitBackground: true })
