@@ -1,15 +1,9 @@
 import { defineComponent } from 'vue'
 import { navigateTo, setNavigationBarTitle } from '@/appkit/navigation'
-import { createLatest, runLatest } from '@/lib/latest'
+import { createLatest } from '@/lib/latest'
+import { pagedList } from '@/lib/pagedList'
 import { offerListCardUrl, type MerchantSummary } from '@/lib/merchantCard'
-import {
-  applyFirstPage,
-  applyNextPage,
-  createPaging,
-  reachBottom,
-  startFirstPage,
-  type PagingState,
-} from '@/lib/paging'
+import { createPaging, type PagingState } from '@/lib/paging'
 import {
   KEYWORD_DELAY_MS,
   OFFER_LIST_TITLE,
@@ -59,23 +53,19 @@ export const offerListPage = defineComponent({
     query(pageNum: number) {
       return offerListQuery({ params: this.params, keyword: this.keyword, pageNum, byMode: this.byMode })
     },
+    offers() {
+      return pagedList<MerchantSummary>(
+        { get: () => this.paging, set: (s) => (this.paging = s) },
+        this.latest,
+        (pageNum) => this.$api.merchant.getOfferMerchantMore(this.query(pageNum)),
+        toOfferPage,
+      )
+    },
     async loadFirstPage() {
-      this.paging = startFirstPage(this.paging, { clear: true })
-      const query = this.query(1)
-      const out = await runLatest(this.latest, () => this.$api.merchant.getOfferMerchantMore(query))
-      if (!out.current) return
-      this.paging = applyFirstPage(this.paging, toOfferPage(out.value))
-      this.refreshing = false
+      if (await this.offers().first({ clear: true })) this.refreshing = false
     },
     async nextPage() {
-      const { state, request } = reachBottom(this.paging)
-      this.paging = state
-      if (!request.ask) return
-      const query = this.query(request.pageNum)
-      const out = await runLatest(this.latest, () => this.$api.merchant.getOfferMerchantMore(query))
-      if (!out.current) return
-      this.paging = applyNextPage(this.paging, request.pageNum, toOfferPage(out.value))
-      this.refreshing = false
+      if (await this.offers().next()) this.refreshing = false
     },
     onKeyword(text: string) {
       this.keyword = text
