@@ -11,7 +11,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium'
 import { setRestaurantCount } from '../sample-backend/api/home'
 import { startServer } from '../sample-backend/server'
 
@@ -72,15 +72,7 @@ function instrument(bootLeaveMs: number): void {
 }
 
 async function once(browser: Browser, url: string, slowdown: number): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-  })
+  const context = await browser.newContext(PHONE)
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
   // tsx names the functions it compiles with a helper of its own; the page needs it too.
@@ -144,7 +136,7 @@ async function main(): Promise<void> {
   setRestaurantCount(RESTAURANTS)
   const server = await startServer()
   console.log(`home tab, ${RESTAURANTS} restaurants, Chromium with a 390×844 phone screen`)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
     for (const slowdown of CPU_SLOWDOWNS) {
       const results: Run[] = []

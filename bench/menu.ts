@@ -5,12 +5,11 @@
  *
  * Run after a build:  npx vite build && npx tsx bench/menu.ts
  */
-import { constants, publicEncrypt } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium'
-import { publicKeyBase64 } from '../sample-backend/rsa'
+import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium'
+import { signInSeed } from '../e2e/seed'
 import { startServer } from '../sample-backend/server'
 import { BENCH_MERCHANT_ID } from '../sample-backend/api/shop'
 
@@ -29,25 +28,6 @@ interface Run {
   rows: number
 }
 
-async function signInBody(serverUrl: string): Promise<Record<string, unknown>> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const password = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('Hart2024!'))
-  const body = {
-    captcha: '',
-    client: 'webApi',
-    password: password.toString('base64'),
-    userName: 'amelia@example.co.uk',
-  }
-  const res = await fetch(`${serverUrl}/base/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const reply = (await res.json()) as { code: number; data: Record<string, unknown> }
-  if (reply.code !== 200) throw new Error('the benchmark client could not sign in')
-  return { token: reply.data.token, refreshToken: reply.data.refreshToken, userInfo: reply.data }
-}
-
 async function main(): Promise<void> {
   const dist = join(process.cwd(), 'dist')
   if (!existsSync(join(dist, 'index.html'))) {
@@ -55,18 +35,12 @@ async function main(): Promise<void> {
     process.exit(1)
   }
   const server = await startServer({ distDir: dist })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const runs: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const seed = await signInBody(server.url)
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-GB',
-      })
+      const { loParam: _body, ...seed } = await signInSeed(server.url, 'amelia@example.co.uk', 'Hart2024!')
+      const context = await browser.newContext(PHONE)
       // Given as text: the script runner's helpers do not exist inside the page.
       await context.addInitScript(`
         for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, JSON.stringify(v))

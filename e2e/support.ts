@@ -3,7 +3,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startServer, type LoggedRequest, type NextReply, type SampleServer } from '../sample-backend/server'
-import { findChromium } from './chromium'
+import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium'
+import { signInSeed } from './seed'
 
 /**
  * One sample back-end on a free port and one headless Chromium per test file; each test gets a
@@ -36,28 +37,13 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
     phone.server = await startServer({ distDir: options.distDir })
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     })
   })
 
   beforeEach(async () => {
     await control('reset')
-    phone.context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-GB',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-    })
+    phone.context = await browser.newContext(PHONE)
     phone.page = await phone.context.newPage()
     phone.open = async (path = '/') => {
       await phone.page.goto(phone.server.url + path)
@@ -90,32 +76,13 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
  * phone's storage with the four sign-in keys before any page script runs.
  */
 export async function signIn(phone: Phone, userName: string, password: string): Promise<Record<string, unknown>> {
-  const { publicEncrypt, constants } = await import('node:crypto')
-  const { publicKeyBase64 } = await import('../sample-backend/rsa')
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString(
-    'base64',
-  )
-  const body = { captcha: '', client: 'webApi', password: cipher, userName }
-  const res = await fetch(`${phone.server.url}/base/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const reply = (await res.json()) as { code: number; data: Record<string, unknown> }
-  if (reply.code !== 200) throw new Error(`sign-in of ${userName} refused`)
-  const seed = {
-    token: reply.data.token,
-    refreshToken: reply.data.refreshToken,
-    userInfo: reply.data,
-    loParam: JSON.stringify(body),
-  }
+  const seed = await signInSeed(phone.server.url, userName, password)
   await phone.context.addInitScript((values: Record<string, unknown>) => {
     if (sessionStorage.getItem('mevora-seeded')) return
     sessionStorage.setItem('mevora-seeded', '1')
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
   }, seed)
-  return reply.data
+  return seed.userInfo as Record<string, unknown>
 }
 
 /** The texts of the toasts on screen now (the kit's toasts and the native overlay toasts). */

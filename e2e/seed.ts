@@ -1,0 +1,31 @@
+import { constants, publicEncrypt } from 'node:crypto'
+import { publicKeyBase64 } from '../sample-backend/rsa'
+
+/**
+ * Signs a fixture client in through the sample server as the sign-in page would, and gives the
+ * four values the app keeps in storage afterwards.
+ */
+export async function signInSeed(
+  serverUrl: string,
+  userName: string,
+  password: string,
+): Promise<Record<string, unknown>> {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
+  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString(
+    'base64',
+  )
+  const body = { captcha: '', client: 'webApi', password: cipher, userName }
+  const res = await fetch(`${serverUrl}/base/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = (await res.json()) as { code: number; data: Record<string, unknown> }
+  if (reply.code !== 200) throw new Error(`sign-in of ${userName} refused`)
+  return {
+    token: reply.data.token,
+    refreshToken: reply.data.refreshToken,
+    userInfo: reply.data,
+    loParam: JSON.stringify(body),
+  }
+}
