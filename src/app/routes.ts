@@ -7,7 +7,11 @@ import type { RouteDef } from '@/appkit/navigation'
  */
 export const ENTRY_ROUTE = 'pages/bootPage/bootPage'
 
+/** The window's own title, shown by pages that configure none of their own. */
+export const DEFAULT_TITLE = 'MEVORA'
+
 const own = (route: string): RouteDef => ({ route, ownBar: true })
+const untitled = (route: string): RouteDef => ({ route, title: DEFAULT_TITLE })
 const bar = (route: string, title: string, extra: Partial<RouteDef> = {}): RouteDef => ({ route, title, ...extra })
 
 export const routeTable: RouteDef[] = [
@@ -22,8 +26,8 @@ export const routeTable: RouteDef[] = [
   bar('pages/login/retrievePassword', ''),
   bar('pages/cart/cart', 'Shop Cart'),
   own('pages/communit/communit'),
-  bar('pages/shopPage/foodTypeShop', ''),
-  bar('pages/shopPage/AllOffer', ''),
+  untitled('pages/shopPage/foodTypeShop'),
+  untitled('pages/shopPage/AllOffer'),
   own('pages/shopPage/shopDetails'),
   own('pages/shopPage/shopSecondPage/foodDetails'),
   bar('pages/shopPage/shopSecondPage/webview', ''),
