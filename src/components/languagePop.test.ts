@@ -88,10 +88,22 @@ describe('language picker', () => {
   })
 
   it('marks the current language, and choosing it again runs the same steps and closes', async () => {
+    const effects: string[] = []
+    useLocaleService({ set: (locale) => effects.push(`platform ${locale}`) })
+    useStorageService({
+      ...browserStorage,
+      set: (key, value) => {
+        effects.push(`storage ${key} ${String(value)}`)
+        browserStorage.set(key, value)
+      },
+    })
     const app = await openPicker('zh-CN')
     expect(app.text('.language-pop__row--on')).toBe('简体中文')
+    // Start-up already wrote the tabs; blank them so that only the picker can bring them back.
+    tabBar.items.forEach((item) => (item.text = ''))
+    effects.length = 0
     await app.tap('简体中文')
-    expect(app.stored('language')).toBe('zh-CN')
+    expect(effects).toEqual(['platform zh-CN', 'storage language zh-CN'])
     expect(tabTexts()).toEqual(['首页', '搜索', '订单', '我的'])
     expect(pickerOpen(app)).toBe(false)
   })

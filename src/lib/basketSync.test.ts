@@ -139,6 +139,24 @@ describe('basket changes', () => {
     await expect(next).resolves.toBeUndefined()
   })
 
+  it('goes on after a change whose basket read broke', async () => {
+    let reads = 0
+    const sync = createBasketSync({
+      read: async () => [line(1, 1)],
+      apply: () => {
+        reads += 1
+        if (reads === 1) throw new Error('broken view')
+      },
+    })
+    const steps: string[] = []
+    const first = sync.change(async () => (steps.push('first'), true))
+    const second = sync.change(async () => (steps.push('second'), true))
+    await expect(first).rejects.toThrow('broken view')
+    await second
+    expect(steps).toEqual(['first', 'second'])
+    expect(reads).toBe(2)
+  })
+
   it('waits for a read started elsewhere before the next change', async () => {
     const server = fakeServer()
     const order: string[] = []

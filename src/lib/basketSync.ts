@@ -76,7 +76,8 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
       // than ours; the next change must wait for the basket it brings.
       await settled()
     })
-    queue = run
+    // A change whose read broke must not stop every change queued after it.
+    queue = run.catch(() => undefined)
     return run
   }
 

@@ -295,6 +295,27 @@ describe('area resolution', () => {
     expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5101', '51.5101', '51.5101'])
   })
 
+  it('keeps an area picked while the device was still finding its position', async () => {
+    let answer: (p: PositionResult) => void = () => {}
+    useLocationService({
+      getPosition: () => new Promise<PositionResult>((r) => (answer = r)),
+      servicesEnabled: async () => true,
+      openSettings: async () => true,
+    })
+    const app = await openHome()
+    expect(listQueries()).toEqual([])
+    setStorage('searchAddress', JSON.stringify(strand))
+    await showAgain()
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5101'])
+
+    answer({ ok: true, ...soho })
+    await flush()
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5101'])
+    expect(app.sentTo(CITY)).toEqual([])
+    expect(address(app)).toBe('Strand')
+    expect(JSON.parse(app.stored<string>('searchAddress')!)).toEqual(strand)
+  })
+
   it('counts a stored area that cannot be read as none and asks the device', async () => {
     const app = await openHome({ storage: { searchAddress: '{"street": "Str' } })
     expect(app.sentTo(CITY)).toHaveLength(1)

@@ -9,6 +9,7 @@ import { browserStorage, useStorageService } from '@/appkit/storage'
 import { browserGoogle, useGoogleSignInService, type GoogleSignInResult } from '@/appkit/google'
 import { browserFacebook, useFacebookService, type FacebookService } from '@/appkit/facebook'
 import { onUiEvent } from '@/appkit/ui'
+import { browserLinks, useLinkService } from '@/appkit/links'
 import { decryptPassword } from '../../../sample-backend/rsa'
 
 // The server's key file is found from the working folder here: happy-dom's module addresses are not files.
@@ -62,6 +63,7 @@ afterEach(() => {
   useStorageService(browserStorage)
   useGoogleSignInService(browserGoogle)
   useFacebookService(browserFacebook)
+  useLinkService(browserLinks)
 })
 
 describe('the agreement gate', () => {
@@ -106,6 +108,33 @@ describe('the agreement gate', () => {
     await app.tap('《 Privacy Policy 》')
     await app.tap('.login__privacy .van-dialog__cancel')
     expect(app.get('.login__agree-box').getAttribute('aria-checked')).toBe('false')
+  })
+
+  it.each([
+    ['an https link opens outside the app', 'https://mevora.example/terms', ['https://mevora.example/terms']],
+    ['a mail link opens nothing', 'mailto:privacy@mevora.example', []],
+    ['a relative link opens nothing', '/terms', []],
+  ])('in the privacy dialog %s, and the sign-in page stays', async (_name, href, opened) => {
+    const seen: string[] = []
+    useLinkService({ open: (url) => seen.push(url) })
+    const app = await openApp({
+      url: '/pages/bootPage/bootPage?type=logout',
+      pages,
+      handlers: [
+        http.get(api('/mtCustomPage/getFaq'), () =>
+          HttpResponse.json({ code: 200, data: { content: `<p>Read the <a href="${href}">terms</a>.</p>` } }),
+        ),
+      ],
+    })
+    await app.tap('Login')
+    await onTop(app, 'pages/login/login')
+    await app.tap('《 Privacy Policy 》')
+    const link = app.get('.login__privacy-body a')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(seen).toEqual(opened)
+    expect(app.topRoute()).toBe('pages/login/login')
   })
 
   it('a privacy page that does not load leaves the dialog empty and the box still works', async () => {

@@ -786,6 +786,20 @@ describe('the basket', () => {
     expect(app.text('.shop-car__price')).toBe('￡10.80')
   })
 
+  it("offers no stepper of the row's line while an add-on dish's options are on their way", async () => {
+    const server = restaurant()
+    server.world.lines = [{ id: 5, itemId: 21, qty: 2, price: 8.5, totalPrice: 17, itemName: 'Singapore Noodles' }]
+    await open(server)
+    server.hold('foodDetail')
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(popup()!.querySelector('.option-popup__plus')).toBeNull()
+    expect(popup()!.querySelector<HTMLButtonElement>('.option-popup__add')?.disabled).toBe(true)
+    await server.release('foodDetail')
+    expect(popup()!.querySelector<HTMLButtonElement>('.option-popup__add')?.disabled).toBe(false)
+    expect(app.sentTo(P.add)).toHaveLength(0)
+    expect(app.sentTo(P.update)).toHaveLength(0)
+  })
+
   it('adds the same choices twice as two lines, and empties the choices at each opening', async () => {
     const server = restaurant()
     await open(server)
