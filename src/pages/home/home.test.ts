@@ -696,3 +696,153 @@ describe('filter hand-over', () => {
     expect(app.has('.special-offers')).toBe(true)
   })
 })
+
+describe('filter sheet', () => {
+  const sheetShown = (app: AppHarness, sel = '.select-pop') => {
+    const el = app.page.querySelector<HTMLElement>(sel)
+    return !!el && el.style.display !== 'none'
+  }
+  const marked = (app: AppHarness) =>
+    [...app.page.querySelectorAll('.select-pop__options .van-radio[aria-checked="true"]')].map((r) =>
+      r.closest('.select-pop__option')?.textContent?.trim(),
+    )
+
+  async function openSheet(app: AppHarness): Promise<void> {
+    await app.tap('Sort By')
+    expect(sheetShown(app)).toBe(true)
+  }
+
+  /** Opens a cell's options, taps the rows given, and closes the options again. */
+  async function pick(app: AppHarness, cell: string, rows: string[]): Promise<void> {
+    await app.tap(`.select-pop__cell[data-field="${cell}"]`)
+    expect(sheetShown(app, '.select-pop__options')).toBe(true)
+    for (const row of rows) await app.tap(row)
+    await app.tap('.select-pop__options-close')
+  }
+
+  it('lists each section in order, and the sort never offers "Only On Mevora"', async () => {
+    const app = await openHome()
+    await openSheet(app)
+    expect(app.text('.select-pop__head')).toBe('Filter')
+    expect([...app.page.querySelectorAll('.select-pop__cell')].map((c) => c.textContent?.trim())).toEqual([
+      'Sort',
+      'Rating',
+      'Special Offers',
+    ])
+    await app.tap('.select-pop__cell[data-field="sort"]')
+    expect(app.text('.select-pop__options .select-pop__head')).toBe('Sort')
+    expect([...app.page.querySelectorAll('.select-pop__option')].map((c) => c.textContent?.trim())).toEqual([
+      'Recommended',
+      'Distance Shortest to Furthest',
+      'Free Delivery',
+      'New On Mevora',
+      'Hygiene Rating',
+    ])
+    expect(marked(app)).toEqual([])
+  })
+
+  it.each<[string, [string, string[]][], Record<string, string>]>([
+    ['a rating', [['tastRating', ['4 Stars and Above']]], { tastRating: '4' }],
+    ['the same rating twice', [['tastRating', ['4 Stars and Above', '4 Stars and Above']]], { tastRating: '' }],
+    ['free delivery in offers', [['discount', ['Free Delivery']]], { discount: '0' }],
+    ['hygiene rating, the fifth sort', [['sort', ['Hygiene Rating']]], { sort: '5' }],
+    [
+      'one of each',
+      [
+        ['sort', ['Recommended']],
+        ['tastRating', ['5 Stars', '2 Stars and Above']],
+        ['discount', ['Up to 30% off']],
+      ],
+      { sort: '0', tastRating: '2', discount: '3' },
+    ],
+  ])('Confirm after choosing %s reloads the list with it and closes', async (_, picks, expected) => {
+    const app = await openHome()
+    await openSheet(app)
+    for (const [cell, rows] of picks) await pick(app, cell, rows)
+    await app.tap('Confirm')
+    expect(sheetShown(app)).toBe(false)
+    expect(listQueries()).toHaveLength(2)
+    expect(listQueries()[1]).toEqual({
+      ...listQueries()[0],
+      sort: '',
+      tastRating: '',
+      serviceRating: '',
+      discount: '',
+      deliveryStart: '0',
+      deliveryEnd: '10',
+      ...expected,
+    })
+    expect(offerQueries()).toHaveLength(1)
+  })
+
+  it('marks the chosen row, and keeps the options open while rows are tapped', async () => {
+    const app = await openHome()
+    await openSheet(app)
+    await app.tap('.select-pop__cell[data-field="tastRating"]')
+    await app.tap('4 Stars and Above')
+    expect(marked(app)).toEqual(['4 Stars and Above'])
+    await app.tap('3 Stars and Above')
+    expect(marked(app)).toEqual(['3 Stars and Above'])
+    await app.tap('3 Stars and Above')
+    expect(marked(app)).toEqual([])
+    expect(sheetShown(app, '.select-pop__options')).toBe(true)
+  })
+
+  it('the close icon sends nothing and keeps the filter; the choices wait for the next Confirm', async () => {
+    const app = await openHome()
+    await openSheet(app)
+    await pick(app, 'discount', ['Up to 20% off'])
+    await app.tap('Confirm')
+    expect(listQueries()[1]).toMatchObject({ discount: '2', tastRating: '' })
+
+    await openSheet(app)
+    await pick(app, 'tastRating', ['4 Stars and Above'])
+    await app.tap('.select-pop__close')
+    expect(sheetShown(app)).toBe(false)
+    expect(listQueries()).toHaveLength(2)
+
+    // A pull asks with the host's filter, which the dismissed choice did not reach.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await pull(app)
+    await app.advance(200)
+    expect(listQueries()[2]).toMatchObject({ discount: '2', tastRating: '', deliveryStart: '0', deliveryEnd: '10' })
+
+    await openSheet(app)
+    await app.tap('.select-pop__cell[data-field="tastRating"]')
+    expect(marked(app)).toEqual(['4 Stars and Above'])
+    await app.tap('.select-pop__options-close')
+    await app.tap('Confirm')
+    expect(listQueries()[3]).toMatchObject({ discount: '2', tastRating: '4' })
+  })
+
+  it('Reset clears the choices, stays open and sends nothing; Confirm then sends the blank filter', async () => {
+    const app = await openHome()
+    await openSheet(app)
+    await pick(app, 'sort', ['Distance Shortest to Furthest'])
+    await pick(app, 'discount', ['Up to 50% off'])
+    await app.tap('Reset')
+    expect(sheetShown(app)).toBe(true)
+    expect(listQueries()).toHaveLength(1)
+    await app.tap('.select-pop__cell[data-field="sort"]')
+    expect(marked(app)).toEqual([])
+    await app.tap('.select-pop__options-close')
+    await app.tap('Confirm')
+    expect(listQueries()[1]).toMatchObject({
+      sort: '',
+      tastRating: '',
+      serviceRating: '',
+      discount: '',
+      deliveryStart: '0',
+      deliveryEnd: '10',
+    })
+  })
+
+  it('stays open when the shade outside it is tapped', async () => {
+    const app = await openHome()
+    await openSheet(app)
+    app.get('.van-overlay').click()
+    await flush()
+    expect(sheetShown(app)).toBe(true)
+    expect(listQueries()).toHaveLength(1)
+  })
+})
