@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { navigateTo, setNavigationBarTitle } from '@/appkit/navigation'
 import { createLatest } from '@/lib/latest'
 import { pagedList } from '@/lib/pagedList'
-import { offerListCardUrl, type MerchantSummary } from '@/lib/merchantCard'
+import { appPicture, cardTexts, offerListCardUrl, type CardTexts, type MerchantSummary } from '@/lib/merchantCard'
 import { createPaging, type PagingState } from '@/lib/paging'
 import {
   KEYWORD_DELAY_MS,
@@ -52,6 +52,14 @@ export const offerListPage = defineComponent({
   methods: {
     query(pageNum: number) {
       return offerListQuery({ params: this.params, keyword: this.keyword, pageNum, byMode: this.byMode })
+    },
+    /** Each restaurant with its card as one of the card builders draws it, pictures made app-relative. */
+    cardsBy<V extends { picture: string }>(build: (item: MerchantSummary, texts: CardTexts) => V) {
+      const texts = cardTexts((ns, key) => this.$t(`${ns}.${key}`))
+      return this.paging.list.map((item) => {
+        const view = build(item, texts)
+        return { item, view: { ...view, picture: appPicture(view.picture) } }
+      })
     },
     offers() {
       return pagedList<MerchantSummary>(
