@@ -450,7 +450,7 @@ describe('restaurant list', () => {
     expect(text('.item-card__delivery-distance')).toBe('Delivery Distance: -')
     expect(text('.item-card__estimate')).toBe('Delivery Est: 45 mins')
     expect(text('.item-card__free')).toBe('Free Delivery on Orders above ￡15.00')
-    expect(text('.item-card__corner')).toBe('4.3')
+    expect(text('.card-corner')).toBe('4.3')
     expect(text('.item-card__reviews')).toBe('(9)')
     expect(text('.item-card__state')).toBe('Closed')
     expect(card.querySelector('.card-state--closed .van-icon-clock-o')).not.toBeNull()
