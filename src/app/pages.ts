@@ -1,11 +1,17 @@
 import type { PageLoader } from '@/appkit/navigation'
+import { routeTable } from './routes'
 
-/** The built pages, each its own chunk, attached to their routes at start-up. */
-export const pages: Record<string, PageLoader> = {
-  'pages/bootPage/bootPage': () => import('@/pages/bootPage/bootPage.vue'),
-  'pages/home/home': () => import('@/pages/home/home.vue'),
-  'pages/shopPage/foodTypeShop': () => import('@/pages/shopPage/foodTypeShop.vue'),
-  'pages/shopPage/AllOffer': () => import('@/pages/shopPage/AllOffer.vue'),
-  'pages/login/login': () => import('@/pages/login/login.vue'),
-  'pages/shopPage/shopDetails': () => import('@/pages/shopPage/shopDetails.vue'),
-}
+/**
+ * The built pages, each its own chunk, attached to their routes at start-up. A route names its
+ * file (`pages/home/home` is `src/pages/home/home.vue`), so a page is attached by existing: files
+ * beside it that no route names (a page's own components) are left alone.
+ */
+const files = import.meta.glob<{ default: unknown }>(['/src/pages/**/*.vue', '/src/avatarCropper/*.vue'])
+
+const routes = new Set(routeTable.map((r) => r.route))
+
+export const pages: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(files)
+    .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load] as const)
+    .filter(([route]) => routes.has(route)),
+) as Record<string, PageLoader>
