@@ -239,10 +239,15 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
       if (p.startsWith('/food/img/') && serveFile(res, join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
       if (p.startsWith('/stand-in/') && serveFile(res, join(root, 'sample-backend/stand-in'), p.slice(10))) return
-      for (const dir of ['/maps/', '/maps2/']) {
+      // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
+      for (const [dir, sub] of [
+        ['/maps/', ''],
+        ['/maps2/', 'maps2'],
+      ]) {
         if (p.startsWith(dir)) {
           const rel = p.slice(dir.length)
-          if (serveFile(res, join(distDir, 'web', dir), rel) || serveFile(res, join(root, 'hybrid/html'), rel)) return
+          if (serveFile(res, join(distDir, 'web', sub), rel) || serveFile(res, join(root, 'hybrid/html', sub), rel))
+            return
           return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
         }
       }

@@ -3,5 +3,5 @@ import { execSync } from 'node:child_process'
 import { ensureDeps } from './ensure-deps.mjs'
 
 ensureDeps()
-execSync('npx vite build', { stdio: 'inherit' })
+execSync('npm run build', { stdio: 'inherit' })
 execSync('npx tsx sample-backend/main.ts', { stdio: 'inherit' })

@@ -13,7 +13,7 @@ const steps = [
   ['lint', 'npx eslint . --max-warnings 0'],
   ['format', 'npx prettier --check . --log-level warn'],
   ['unit and page tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json'],
-  ['build', 'npx vite build --logLevel warn'],
+  ['build', 'npm run build'],
   ['bundle budget', 'npx tsx scripts/bundle-budget.ts'],
   ['browser test build', 'npx vite build -c vite.e2e.config.ts --logLevel warn'],
   [

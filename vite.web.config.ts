@@ -1,0 +1,47 @@
+import { defineConfig, type Plugin } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+// The web pages the web server hosts: every .html in hybrid/html (served under /maps/) and in
+// hybrid/html/maps2 (served under /maps2/) is an entry of its own, written in plain TypeScript.
+const root = fileURLToPath(new URL('./hybrid/html', import.meta.url))
+
+function entries(): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const dir of ['', 'maps2']) {
+    const abs = join(root, dir)
+    if (!existsSync(abs)) continue
+    for (const f of readdirSync(abs)) {
+      if (f.endsWith('.html')) out[join(dir, f.replace(/\.html$/, '')).replace(/\\/g, '/')] = join(abs, f)
+    }
+  }
+  return out
+}
+
+// The bridge script and the pages' pictures are used as they are, so they are copied.
+const plainFiles: Plugin = {
+  name: 'mevora-web-plain-files',
+  apply: 'build',
+  closeBundle() {
+    for (const dir of ['js', 'image']) {
+      const from = join(root, dir)
+      if (existsSync(from))
+        cpSync(from, fileURLToPath(new URL(`./dist/web/${dir}`, import.meta.url)), { recursive: true })
+    }
+  },
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  plugins: [plainFiles],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: { input: entries() },
+  },
+})
