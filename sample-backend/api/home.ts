@@ -1,6 +1,7 @@
 import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
 import type { Handler, Query } from '../server'
+import { keywordSuggestions, listRestaurants, readListFilter } from './restaurantFilter'
 
 /** A restaurant as the fixture keeps it: the card's fields, with its position and cuisines beside. */
 interface Restaurant {
@@ -144,21 +145,17 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
   'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
-    const from = position(query)
-    const cuisine = numberOf(one(query, 'cuisineId'))
-    const rating = numberOf(one(query, 'tastRating'))
-    const found = home(state)
-      .restaurants.filter(byMode(query))
-      .filter(byKeyword(query))
-      .filter((r) => cuisine === null || r.cuisineIds.includes(cuisine))
-      .filter((r) => rating === null || r.tasteRating >= rating)
+    const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
     return pageInside(
-      nearestFirst(found, from).map((r) => summary(r, from)),
+      listRestaurants(home(state).restaurants, filter).map((r) => summary(r, filter.from)),
       pageNum,
       pageSize,
     )
   },
+
+  'GET /customerApp/index/getPreKeyword': ({ state, query }) =>
+    ok(keywordSuggestions(home(state).restaurants, one(query, 'keyword'))),
 
   'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
     const { restaurants, offers } = home(state)
