@@ -1,6 +1,7 @@
 /**
  * Draws the app's pictures from small SVG designs and saves them as PNG (run once; the
- * pictures are committed): npx tsx scripts/make-pictures.ts
+ * pictures are committed): npx tsx scripts/make-pictures.ts [PATH-PREFIX], the prefix drawing only
+ * the pictures below it (search/ for the search tiles).
  */
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -25,6 +26,12 @@ const plate = (bg: string, label: string) =>
   `<rect width="100" height="100" rx="18" fill="${bg}"/><circle cx="50" cy="44" r="26" fill="#fff" opacity=".9"/><text x="50" y="44" dy=".35em" text-anchor="middle" font-family="Arial" font-size="22" font-weight="bold" fill="${bg}">${label}</text><text x="50" y="86" text-anchor="middle" font-family="Arial" font-size="12" fill="#fff">${label}</text>`
 const scene = (a: string, b: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>`
+
+/** A search tile: the cuisine's name across a wide picture of its colours. */
+const tile = (a: string, b: string, label: string) =>
+  scene(a, b).replace('width="100"', 'width="200"') +
+  `<text x="100" y="50" dy=".35em" text-anchor="middle" font-family="Arial, sans-serif" font-weight="bold" font-size="26" fill="#fff" stroke="rgba(0,0,0,.25)" stroke-width="1.5" paint-order="stroke">${label}</text>`
+const wide = { viewBox: '0 0 200 100' }
 
 const designs: Design[] = [
   ['navBar/home_select.png', 64, 64, house(green)],
@@ -90,6 +97,15 @@ const designs: Design[] = [
   ['pages/chineseBg.png', 320, 160, scene('#ffcdd2', '#ef9a9a'), 'stretch'],
   ['pages/burgerBg.png', 320, 160, scene('#ffe0b2', '#ffb74d'), 'stretch'],
   ['pages/otherBg.png', 320, 160, scene('#c8e6c9', '#81c784'), 'stretch'],
+  ['search/chinese.png', 320, 160, tile('#ef5350', '#b71c1c', 'Chinese'), wide],
+  ['search/burgers.png', 320, 160, tile('#ffa726', '#e65100', 'Burgers'), wide],
+  ['search/pizza.png', 320, 160, tile('#ec407a', '#880e4f', 'Pizza'), wide],
+  ['search/japanese.png', 320, 160, tile('#7e57c2', '#311b92', 'Japanese'), wide],
+  ['search/indian.png', 320, 160, tile('#ffca28', '#e65100', 'Indian'), wide],
+  ['search/thai.png', 320, 160, tile('#66bb6a', '#1b5e20', 'Thai'), wide],
+  ['search/italian.png', 320, 160, tile('#26a69a', '#004d40', 'Italian'), wide],
+  ['search/fish-chips.png', 320, 160, tile('#42a5f5', '#0d47a1', 'Fish &amp; Chips'), wide],
+  ['search/street-food.png', 320, 160, tile('#8d6e63', '#3e2723', 'Street Food'), wide],
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
@@ -186,10 +202,11 @@ for (const [code, body] of flagDesigns) {
   svgOnly.push([`flags/${code}.svg`, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20">${body}</svg>`])
 }
 
+const only = process.argv[2] ?? ''
 const out = join(process.cwd(), 'static/images')
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const [path, w, h, body, fill] of designs) {
+for (const [path, w, h, body, fill] of designs.filter(([path]) => path.startsWith(only))) {
   const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
   const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
@@ -199,9 +216,9 @@ for (const [path, w, h, body, fill] of designs) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), png)
 }
-for (const [path, svg] of svgOnly) {
+for (const [path, svg] of svgOnly.filter(([path]) => path.startsWith(only))) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), svg)
 }
 await browser.close()
-console.log(`${designs.length + svgOnly.length} pictures written to static/images`)
+console.log(`pictures ${only ? `below ${only} ` : ''}written to static/images`)
