@@ -229,6 +229,40 @@ describe('page stack', () => {
   })
 })
 
+describe('quick taps', () => {
+  /** A page whose chunk arrives only when the test lets it, so a push stays under way. */
+  function slowRoute(route: string) {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    registerRoutes([{ route, page: async () => (await gate, page('slow')) }])
+    return release
+  }
+
+  it.each([
+    ['twice', 2],
+    ['three times', 3],
+  ])('a push of one address asked %s while the first is under way opens one page', async (_n, taps) => {
+    const release = slowRoute('pages/slow/slow')
+    await reLaunch('/pages/a/a')
+    const pushes = Array.from({ length: taps }, () => navigateTo('/pages/slow/slow?id=7'))
+    release()
+    const results = await Promise.all(pushes)
+    expect(results.every((r) => r.ok)).toBe(true)
+    expect(getCurrentPages().map((p) => `${p.route}?${p.rawQuery}`)).toEqual(['pages/a/a?', 'pages/slow/slow?id=7'])
+    expect(log.filter((l) => l.startsWith('slow.onLoad'))).toHaveLength(1)
+  })
+
+  it('pushes another address, or the same one once the first push is done', async () => {
+    const release = slowRoute('pages/slow/slow')
+    await reLaunch('/pages/a/a')
+    const pushes = [navigateTo('/pages/slow/slow?id=7'), navigateTo('/pages/slow/slow?id=8')]
+    release()
+    await Promise.all(pushes)
+    await navigateTo('/pages/slow/slow?id=8')
+    expect(getCurrentPages().map((p) => p.rawQuery)).toEqual(['', 'id=7', 'id=8', 'id=8'])
+  })
+})
+
 describe('a reset', () => {
   it('drops a navigation whose page was still loading', async () => {
     let release: () => void = () => {}

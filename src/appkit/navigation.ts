@@ -267,13 +267,32 @@ function serial(op: () => Promise<void>): Promise<NavResult> {
   return run
 }
 
+/**
+ * Pushes asked for and not yet done, by address. A second tap on a card or a button lands while
+ * the first push is still loading its page; it joins that push instead of stacking a second copy.
+ */
+const pushing = new Map<string, Promise<NavResult>>()
+
+function addressKey(url: string): string {
+  const { route, rawQuery } = parseUrl(url)
+  return rawQuery ? `${route}?${rawQuery}` : route
+}
+
 export function navigateTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  const key = addressKey(url)
+  const underWay = pushing.get(key)
+  if (underWay) return underWay
+  const run = serial(async () => {
     const entry = await makeEntry(url)
     if (entry.isTab) throw new Error(`"/${entry.route}" is a tab page: switch tabs to open it`)
     hide(topPage())
     nav.stack = [...nav.stack, entry]
   })
+  pushing.set(key, run)
+  void run.then(() => {
+    if (pushing.get(key) === run) pushing.delete(key)
+  })
+  return run
 }
 
 export function redirectTo(url: string): Promise<NavResult> {
@@ -372,5 +391,6 @@ export function resetNavigation(): void {
   tabBar.items = []
   history = null
   queue = Promise.resolve()
+  pushing.clear()
   generation++
 }

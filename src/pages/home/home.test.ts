@@ -522,6 +522,16 @@ describe('order modes', () => {
     expect(pickUp()).toHaveLength(10)
   })
 
+  it.each([
+    ['en-US', 'Loading...'],
+    ['zh-CN', '加载中...'],
+  ])('in %s the pull indicator reads %s', async (language, text) => {
+    setStorage('language', language)
+    const app = await openHome()
+    await pull(app)
+    expect(app.text('.home__scroll[data-mode="delivery"] .van-pull-refresh__loading')).toBe(text)
+  })
+
   it('reloads the list and the offers 200 ms after a pull, and hides the indicator with the list', async () => {
     const app = await openHome()
     await pull(app)
