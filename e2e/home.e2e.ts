@@ -83,6 +83,34 @@ describe('home tab in the browser', () => {
     expect(hash()).toContain(`name=${first}&`)
   })
 
+  it.each([
+    ['double', 2],
+    ['triple', 3],
+  ])('a quick %s tap on a restaurant card opens one restaurant page', async (_name, taps) => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    // A slow phone: the restaurant page takes a while to arrive, so the later taps land meanwhile.
+    await page.route(/\/assets\/shopDetails-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await phone.open('/#/pages/home/home')
+    const card = onTop('.home__scroll[data-mode="delivery"] .item-card').first()
+    await expect.poll(() => card.count()).toBe(1)
+    const box = (await card.boundingBox())!
+    for (let i = 0; i < taps; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+    }
+    await expect.poll(hash).toMatch(/^#\/pages\/shopPage\/shopDetails\?/)
+    await page.waitForTimeout(800)
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(hash).toBe('#/pages/home/home')
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(0)
+  })
+
   it('with the position denied: central London, "London" and the location dialog', async () => {
     await phone.open('/#/pages/home/home')
     await expect
