@@ -501,6 +501,35 @@ describe('order modes', () => {
     expect(listQueries().map((q) => q.type)).toEqual(['1', '3', '3'])
   })
 
+  it('shows no count while the new mode loads, rather than a false 0', async () => {
+    const app = await openHome()
+    const count = () => app.text('.home__scroll[data-mode="pickup"] .mode-body__count')
+    expect(app.text('.home__scroll[data-mode="delivery"] .mode-body__count')).toBe('25 restaurant(s) near me')
+    await app.tap('.home__mode[data-mode="pickup"]')
+    expect(count()).toBe('restaurant(s) near me')
+    await app.advance(300)
+    expect(count()).toBe('25 restaurant(s) near me')
+  })
+
+  it('drops the list of the mode just left when it comes in before the new mode has asked', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    const app = await openHome({
+      list: async (q) => {
+        if (q.get('type') === '1') await late
+        return pageOf(q, 25)
+      },
+    })
+    await app.tap('.home__mode[data-mode="pickup"]')
+    release()
+    await flush()
+    expect(cardNames(app)).toEqual([])
+    expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
+    await app.advance(300)
+    const pickUp = [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')]
+    expect(new Set(pickUp.map((c) => c.textContent))).toEqual(new Set(['mode 2']))
+  })
+
   it('never shows delivery results in the pick-up list, however late they come', async () => {
     let release: () => void = () => {}
     const late = new Promise<void>((r) => (release = r))
