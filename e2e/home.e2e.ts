@@ -111,6 +111,16 @@ describe('home tab in the browser', () => {
     expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(0)
   })
 
+  it('keeps the home window from bouncing past its ends, unlike a page without the setting', async () => {
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.open('/#/pages/home/home')
+    const overscroll = (route: string) =>
+      phone.page.locator(`.kit-page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
+    await expect.poll(() => overscroll('pages/home/home')).toBe('none')
+    await onTop('.home__logo').tap()
+    await expect.poll(() => overscroll('pages/shopPage/AllOffer')).toBe('auto')
+  })
+
   it('with the position denied: central London, "London" and the location dialog', async () => {
     await phone.open('/#/pages/home/home')
     await expect

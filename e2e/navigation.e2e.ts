@@ -39,4 +39,16 @@ describe('page stack in the browser', () => {
     await fresh.goto(phone.server.url + '/#/pages/nope/nope')
     await expect.poll(() => fresh.locator('.kit-page:not(.kit-page--hidden) h2').textContent()).toBe('first')
   })
+
+  it('wraps a long native toast and cuts it where its 40px box ends', async () => {
+    await phone.open('/')
+    await phone.page.locator('.first .toast').tap()
+    const text = phone.page.locator('.ui-toast__text')
+    await text.waitFor()
+    const box = (await phone.page.locator('.ui-toast').boundingBox())!
+    expect(box.height).toBe(40)
+    const { shown, full } = await text.evaluate((el) => ({ shown: el.clientHeight, full: el.scrollHeight }))
+    expect(shown).toBe(40) // two lines of text, not one
+    expect(full).toBeGreaterThan(shown) // and more that is cut
+  })
 })

@@ -38,7 +38,15 @@ export const PageView = defineComponent({
     return h(
       'section',
       {
-        class: ['kit-page', { 'kit-page--hidden': !entry.visible, 'kit-page--tab': entry.isTab }],
+        class: [
+          'kit-page',
+          {
+            'kit-page--hidden': !entry.visible,
+            'kit-page--tab': entry.isTab,
+            'kit-page--no-bounce': entry.def.noBounce,
+            'kit-page--no-scroll': entry.def.noScroll,
+          },
+        ],
         'data-route': entry.route,
         'aria-hidden': entry.visible ? undefined : 'true',
         onScroll: this.onScroll,

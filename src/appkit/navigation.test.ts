@@ -168,6 +168,26 @@ describe('page stack', () => {
     expect(wrapper.findAll('.kit-page:not(.kit-page--hidden)')).toHaveLength(1)
   })
 
+  it('keeps the window of a route set so from bouncing, or from scrolling at all', async () => {
+    registerRoutes([
+      { route: 'pages/still/still', noBounce: true, noScroll: true, page: async () => page('still') },
+      { route: 'pages/firm/firm', noBounce: true, page: async () => page('firm') },
+    ])
+    await reLaunch('/pages/a/a')
+    await navigateTo('/pages/firm/firm')
+    await navigateTo('/pages/still/still')
+    const settings = (route: string) =>
+      wrapper
+        .find(`.kit-page[data-route="${route}"]`)
+        .classes()
+        .filter((c) => c === 'kit-page--no-bounce' || c === 'kit-page--no-scroll')
+    expect([settings('pages/a/a'), settings('pages/firm/firm'), settings('pages/still/still')]).toEqual([
+      [],
+      ['kit-page--no-bounce'],
+      ['kit-page--no-bounce', 'kit-page--no-scroll'],
+    ])
+  })
+
   it('keeps a covered page mounted with its state', async () => {
     await reLaunch('/pages/a/a')
     await wrapper.find('button.a').trigger('click')

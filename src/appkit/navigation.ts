@@ -15,6 +15,10 @@ export interface RouteDef {
   ownBar?: boolean
   barBackground?: string
   barFront?: '#000000' | '#ffffff'
+  /** The page's window does not bounce past its ends (iOS overscroll). */
+  noBounce?: boolean
+  /** The page's window itself does not scroll; the page scrolls its own areas. */
+  noScroll?: boolean
   page?: PageLoader
 }
 
