@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   launch,
   navigateBack,
+  navigationSettled,
   navigateTo,
   reLaunch,
   redirectTo,
@@ -45,15 +46,20 @@ function page(name: string) {
   })
 }
 
-function memoryHistory(initial = ''): HistoryPort & { syncs: [string, boolean][]; back(): void } {
+function memoryHistory(
+  initial = '',
+): HistoryPort & { syncs: [string, boolean][]; back(): void; typed(address: string): void } {
   let back: () => void = () => {}
+  let open: (address: string) => void = () => {}
   const syncs: [string, boolean][] = []
   return {
     syncs,
     initialAddress: () => initial,
     sync: (a, c) => void syncs.push([a, c]),
     onBack: (fn) => (back = fn),
+    onOpen: (fn) => (open = fn),
     back: () => back(),
+    typed: (address) => open(address),
   }
 }
 
@@ -316,6 +322,23 @@ describe('address and back button', () => {
     history.back()
     await navigateTo('/pages/c/c') // queued behind the back navigation
     expect(routes()).toEqual(['a', 'c'])
+  })
+
+  it.each([
+    ['a registered page opens over the current one', '/pages/b/b?id=3', ['a', 'c', 'b'], 'pages/b/b?id=3'],
+    ['the page already on top stays alone', '/pages/c/c?k=1', ['a', 'c'], 'pages/c/c?k=1'],
+    ['a tab page is switched to', '/pages/orders/orders', ['orders'], 'pages/orders/orders'],
+    ['an unknown route changes nothing', '/pages/nope/nope', ['a', 'c'], 'pages/c/c?k=1'],
+    ['a route without its page changes nothing', '/pages/later/later', ['a', 'c'], 'pages/c/c?k=1'],
+  ])('an address typed into the open app: %s', async (_n, address, expected, shown) => {
+    const history = memoryHistory()
+    await launch('/pages/a/a', history)
+    await navigateTo('/pages/c/c?k=1')
+    history.typed(address)
+    await navigationSettled()
+    await new Promise((r) => setTimeout(r))
+    expect(routes()).toEqual(expected)
+    expect(history.syncs[history.syncs.length - 1][0]).toBe('/' + shown)
   })
 
   it.each([

@@ -80,6 +80,8 @@ export interface HistoryPort {
   initialAddress(): string
   sync(address: string, canGoBack: boolean): void
   onBack(fn: () => void): void
+  /** An address typed or followed into the open app, to open over the current page. */
+  onOpen?(fn: (address: string) => void): void
 }
 
 const routes = new Map<string, RouteDef>()
@@ -373,12 +375,30 @@ export function pageScrollTo(scrollTop: number): void {
 }
 
 /**
+ * An address typed into the open app, or a link to it followed: a registered page opens as a push
+ * (a tab page by switching to it); the page already on top stays. Anything else leaves the app
+ * where it was, its address put back.
+ */
+export async function openAddress(address: string): Promise<NavResult> {
+  const url = '/' + address.replace(/^#?\/*/, '')
+  const { route } = parseUrl(url)
+  const top = topPage()
+  let result: NavResult
+  if (!isRegisteredRoute(route)) result = { ok: false, error: `"/${route}" is not a page of this app` }
+  else if (top && addressKey(url) === addressKey(`${top.route}?${top.rawQuery}`)) result = { ok: true }
+  else result = await (isTabRoute(route) ? switchTab(url) : navigateTo(url))
+  if (!result.ok) syncHistory()
+  return result
+}
+
+/**
  * Opens the first page: the address in the hash when it names an openable route (a shared link
  * or a reload), else the entry page.
  */
 export function launch(entryUrl: string, port: HistoryPort | null): Promise<NavResult> {
   history = port
   port?.onBack(() => void navigateBack(1))
+  port?.onOpen?.((address) => void openAddress(address))
   const wanted = port?.initialAddress() ?? ''
   const { route } = parseUrl(wanted)
   return reLaunch(route && isRegisteredRoute(route) ? wanted : entryUrl)
