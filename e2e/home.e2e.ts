@@ -121,23 +121,32 @@ describe('home tab in the browser', () => {
     await expect.poll(() => overscroll('pages/shopPage/AllOffer')).toBe('auto')
   })
 
-  it('with the position denied: central London, "London" and the location dialog', async () => {
+  it('with the position blocked: central London, "London", and one word on why instead of a dead dialog', async () => {
+    const blocked =
+      "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you."
     await phone.open('/#/pages/home/home')
-    await expect
-      .poll(() => phone.page.locator('.kit-dialog__content').textContent())
-      .toBe('Please Turn On the Location Service, Access locations provide more precise restaurants')
+    await expect.poll(() => phone.page.locator('.kit-dialog__content').textContent()).toBe(blocked)
     expect(await phone.page.locator('.kit-dialog__title').textContent()).toBe('Reminder')
+    expect(await phone.page.locator('.kit-dialog__buttons button').allTextContents()).toEqual(['Confirm'])
     expect(await onTop('.home-header__address').textContent()).toBe('London')
     expect((await listRequests())[0].query).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
     expect((await phone.log()).some((r) => r.path.endsWith('/geoGetCity'))).toBe(false)
-    await phone.page.locator('.kit-dialog__cancel').tap()
+    await phone.page.locator('.kit-dialog__confirm').tap()
     await expect.poll(() => phone.page.locator('.kit-dialog').count()).toBe(0)
+
+    // Back on the home tab the device is asked again, and the reason is not repeated.
+    await onTop('.home__logo').tap()
+    await expect.poll(() => onTop('.kit-navbar__title').textContent()).toBe('Offers and Discounts')
+    await phone.page.goBack()
+    await expect.poll(hash).toBe('#/pages/home/home')
+    await phone.page.waitForTimeout(500)
+    expect(await phone.page.locator('.kit-dialog').count()).toBe(0)
   })
 
   it('"See All" opens the offer list of the mode, and a cuisine tile names its cuisine', async () => {
     const { page } = phone
     await phone.open('/#/pages/home/home')
-    await page.locator('.kit-dialog__cancel').tap()
+    await page.locator('.kit-dialog__confirm').tap()
     const delivery = onTop('.home__scroll[data-mode="delivery"]')
     await delivery.locator('.special-offers__see-all').tap()
     await expect
@@ -152,8 +161,6 @@ describe('home tab in the browser', () => {
 
     await page.goBack()
     await expect.poll(hash).toBe('#/pages/home/home')
-    // Every show without a position offers the settings again.
-    await page.locator('.kit-dialog__cancel').tap()
     const refused: string[] = []
     page.on('console', (m) => refused.push(m.text()))
     await delivery.locator('.food-type-list__item').first().tap()

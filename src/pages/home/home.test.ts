@@ -100,17 +100,21 @@ const standIns = Object.fromEntries(
 const location = {
   position: { ok: true, ...soho } as PositionResult,
   enabled: true,
-  openSettings: vi.fn(async () => true),
+  blocked: false,
+  // As a phone shell answers: the settings screen opened, the user is elsewhere for now.
+  openSettings: vi.fn(async () => false),
 }
 
 beforeEach(() => {
   location.position = { ok: true, ...soho }
   location.enabled = true
-  location.openSettings = vi.fn(async () => true)
+  location.blocked = false
+  location.openSettings = vi.fn(async () => false)
   useLocationService({
     getPosition: async () => location.position,
     servicesEnabled: async () => location.enabled,
     openSettings: () => location.openSettings(),
+    blocked: async () => location.blocked,
   })
 })
 
@@ -242,6 +246,46 @@ describe('area resolution', () => {
     expect(listQueries()).toHaveLength(2)
     await app.answerDialog(false)
     expect(location.openSettings).toHaveBeenCalledTimes(1)
+  })
+
+  it("in a browser, Confirm asks for the position again and the lists follow the browser's answer", async () => {
+    location.position = { ok: false, reason: 'denied' }
+    location.enabled = false
+    location.openSettings = vi.fn(async () => {
+      location.position = { ok: true, ...soho } // the user allows it at the browser's prompt
+      location.enabled = true
+      return true
+    })
+    const app = await openHome()
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5072178'])
+    await app.answerDialog(true)
+    expect(location.openSettings).toHaveBeenCalledTimes(1)
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5072178', '51.5138'])
+    expect(address(app)).toBe('Frith Street')
+    expect(app.dialogs()).toHaveLength(1)
+  })
+
+  it('says once, in place of the dialog, that the position is refused for good', async () => {
+    location.position = { ok: false, reason: 'denied' }
+    location.enabled = false
+    location.blocked = true
+    const app = await openHome()
+    expect(listQueries()[0]).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
+    expect(app.ui.filter((e) => e.kind === 'dialog').map((e) => e.kind === 'dialog' && e.options)).toEqual([
+      {
+        title: 'Reminder',
+        content:
+          "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you.",
+        showCancel: false,
+        confirmText: 'Confirm',
+        confirmColor: '#4bcb6a',
+      },
+    ])
+    await app.answerDialog(true)
+    await showAgain()
+    await showAgain()
+    expect(app.dialogs()).toHaveLength(1)
+    expect(location.openSettings).not.toHaveBeenCalled()
   })
 
   it('shows no dialog when the position fails with location services on', async () => {
