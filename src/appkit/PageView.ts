@@ -33,7 +33,8 @@ export const PageView = defineComponent({
           this.canGoBack
             ? h('button', { class: 'kit-navbar__back', 'aria-label': 'Back', onClick: () => navigateBack(1) }, '‹')
             : null,
-          h('h1', { class: 'kit-navbar__title' }, entry.bar.title),
+          // An untitled bar has no heading at all, rather than an empty one.
+          entry.bar.title ? h('h1', { class: 'kit-navbar__title' }, entry.bar.title) : null,
         ])
     return h(
       'section',
