@@ -93,6 +93,21 @@ describe('sample back-end', () => {
     expect((await detail()).code).toBe(401)
   })
 
+  it('lets a stale token through to the calls that need no sign-in, sign-in among them', async () => {
+    const body = { captcha: '', client: 'webApi', password: encrypt('Hart2024!'), userName: 'amelia@example.co.uk' }
+    const first = await json(post('/base/login', body))
+    await post('/__control/expire', { clientId: 1001 })
+    for (const token of [first.data.token, 'never-issued']) {
+      const headers = { token, refreshToken: first.data.refreshToken }
+      expect((await json(post('/base/login', body, headers))).code).toBe(200)
+      expect((await json(post('/base/login', { ...body, password: encrypt('wrong') }, headers))).code).toBe(500)
+      const list = await json(fetch(`${s.url}/base/customerApp/index/queryMerchantByPage?type=1`, { headers }))
+      expect(list.code).toBe(200)
+      const detail = await json(fetch(`${s.url}/base/customerApp/center/getDetail?clientId=1001`, { headers }))
+      expect(detail.code).toBe(401)
+    }
+  })
+
   it('resets state between tests', async () => {
     expect(await json(fetch(s.url + '/__control/log'))).toEqual([])
   })
