@@ -205,7 +205,7 @@ function restaurant(over: Partial<MerchantDetail> = {}) {
     add: (_q, body) => {
       const b = body as { itemId: number; foodSkuId: number; subItems: Array<{ subItemId: number }> }
       const food = allFoods().find((f) => f.itemId === b.itemId)!
-      const options = (food.addOnInfoList ?? []).flatMap((g) => g.subItemList)
+      const options = (food.addOnInfoList ?? []).flatMap((g) => g.subItemList ?? [])
       const addon = b.subItems.reduce(
         (sum, s) => sum + Math.round(Number(options.find((o) => o.subItemId === s.subItemId)!.addonPrice) * 100),
         0,
@@ -458,6 +458,29 @@ describe('order modes', () => {
     expect(app.get('.shop__mode--on').dataset.mode).toBe('delivery')
     expect(app.text('.shop__offers-title')).toBe('10 % OFF for orders above £10.00')
     expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡15.00')
+  })
+
+  it('drops an older reply for the same mode that lands after a newer one', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    // Pick-up closes on the first read and has opened by the second.
+    let pickupReads = 0
+    server.world.replies.details = (query) => {
+      if (query.get('type') !== '2') return undefined
+      pickupReads += 1
+      return envelope({
+        ...server.world.detail,
+        merchantOffs: [pickupOff],
+        merchantCloseStore: pickupReads === 1 ? 1 : 0,
+      })
+    }
+    server.hold('details')
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await server.release('details', 2, 1, 0)
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('pickup')
+    expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡8.00')
   })
 
   it("keeps a mode picked before the first reply, with that mode's offers", async () => {
@@ -875,6 +898,183 @@ describe('the basket', () => {
     await settle()
     expect(app.sentTo(P.cart).map((r) => q(r))).toEqual([{ merchantId: '1', clientId: '1001' }])
     expect(row('Tea').querySelector('.dish-row__qty')?.textContent).toBe('2')
+  })
+})
+
+describe('refusals and odd replies', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  const flying = async () => {
+    await app.advance(300)
+    return app.root.querySelector('.fly-point--flying') !== null
+  }
+  const refusal = { code: 500, msg: 'No such dish here', data: null }
+  const spring = { id: 7, itemId: 11, qty: 1, price: 4.5, totalPrice: 4.5, itemName: 'Spring Rolls' }
+
+  it.each<[string, PathName, CartLine[], string]>([
+    ['a new line', 'add', [], 'Spring Rolls'],
+    ['one more of a line', 'update', [spring], 'Spring Rolls'],
+    ['an option add', 'add', [], 'Singapore Noodles'],
+  ])("%s flies the dot only on success, and says the server's word on a refusal", async (_c, call, lines, dish) => {
+    for (const refused of [false, true]) {
+      const server = restaurant()
+      server.world.lines = lines.map((l) => ({ ...l }))
+      if (refused) server.world.replies[call] = () => refusal
+      await open(server)
+      if (dish === 'Singapore Noodles') {
+        await click(row(dish).querySelector('.dish-row__pick'))
+        await click(popup()!.querySelector('.option-popup__add'))
+      } else {
+        await click(row(dish).querySelector('.dish-row__plus'))
+      }
+      expect(await flying()).toBe(!refused)
+      expect(app.toasts().includes('No such dish here')).toBe(refused)
+      closeApp()
+    }
+  })
+
+  it('keeps the option popup open with its choices after a refused add, and adds once the server takes it', async () => {
+    const server = restaurant()
+    server.world.replies.add = () => refusal
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(popup()!.querySelectorAll('.option-popup__addon')[3])
+    await click(popup()!.querySelectorAll('.option-popup__ingredient')[0])
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(popup()).not.toBeNull()
+    expect(app.toasts()).toContain('No such dish here')
+    const chosen = () => [...popup()!.querySelectorAll('.option-popup__choice--on')].map((b) => b.textContent?.trim())
+    expect(chosen()).toEqual(['Regular | ￡8.50', 'Chicken | ￡0.00', 'Beansprouts | ￡0.50', 'Onion', 'Mild'])
+    delete server.world.replies.add
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(popup()).toBeNull()
+    expect(app.sentTo(P.add).map((r) => (r.body as { subItems: unknown[] }).subItems)).toEqual([
+      [
+        { addonQty: 1, subCatId: 50, subItemId: 501 },
+        { addonQty: 1, subCatId: 51, subItemId: 512 },
+      ],
+      [
+        { addonQty: 1, subCatId: 50, subItemId: 501 },
+        { addonQty: 1, subCatId: 51, subItemId: 512 },
+      ],
+    ])
+  })
+
+  it('adds once per opening of the option popup, however often Add is tapped', async () => {
+    const server = restaurant()
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    const add = popup()!.querySelector<HTMLElement>('.option-popup__add')!
+    add.click()
+    await settle()
+    // The popup is on its way out; a second tap lands on it meanwhile.
+    add.click()
+    await settle()
+    expect(app.sentTo(P.add)).toHaveLength(1)
+    expect(server.world.lines).toHaveLength(1)
+  })
+
+  it('says why when the server refuses a minus, and shows the basket it holds', async () => {
+    const server = restaurant()
+    server.world.lines = [{ ...spring, qty: 3, totalPrice: 13.5 }]
+    server.world.replies.update = () => ({ code: 500, msg: 'Line locked', data: null })
+    await open(server)
+    await click(row('Spring Rolls').querySelector('.dish-row__minus'))
+    expect(app.toasts()).toContain('Line locked')
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')?.textContent).toBe('3')
+  })
+
+  it('leaves the option popup open on a tap beside it', async () => {
+    await open(restaurant())
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(app.root.querySelector('.van-overlay'))
+    expect(popup()).not.toBeNull()
+    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    expect(popup()).toBeNull()
+  })
+
+  it('says why when the options cannot be read, and lets the popup be closed', async () => {
+    const server = restaurant()
+    server.world.replies.foodDetail = () => ({ code: 500, msg: 'Dish unavailable', data: null })
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(app.toasts()).toContain('Dish unavailable')
+    expect(popup()!.querySelector<HTMLButtonElement>('.option-popup__add')?.disabled).toBe(true)
+    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    expect(popup()).toBeNull()
+  })
+
+  it('shows a group that comes without options as an empty group', async () => {
+    const server = restaurant()
+    const odd = { ...noodlesDetail.addOnInfoList![0], addonCatName: 'Sauces', required: 0, subItemList: null }
+    server.world.replies.foodDetail = () => envelope({ ...noodlesDetail, addOnInfoList: [odd] })
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(popup()!.querySelector('.option-popup__group')?.textContent).toBe('Sauces(Single Choice  )')
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(app.sentTo(P.add).map((r) => (r.body as { subItems: unknown[] }).subItems)).toEqual([[]])
+  })
+
+  it('adds to a count the server sent as text', async () => {
+    const server = restaurant()
+    server.world.lines = [{ ...spring, qty: '2' as unknown as number, totalPrice: 9 }]
+    await open(server)
+    expect(app.text('.shop-car__badge')).toBe('2')
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '7', count: '3' }])
+  })
+
+  it('reads the basket again after a failed read, so quick pluses on a new dish make one line', async () => {
+    const server = restaurant()
+    await open(server)
+    let failNext = true
+    server.world.replies.cart = () =>
+      failNext ? ((failNext = false), { code: -1, msg: 'busy', data: null }) : undefined
+    const plus = row('Spring Rolls').querySelector<HTMLElement>('.dish-row__plus')!
+    plus.click()
+    plus.click()
+    await settle(20)
+    expect(app.sentTo(P.add)).toHaveLength(1)
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '100', count: '2' }])
+    expect(server.world.lines.map((l) => l.qty)).toEqual([2])
+  })
+
+  it('keeps showing the menu when prices cannot be read, and a basket with an unknown price cannot be ordered', async () => {
+    const server = restaurant({ deliveryMinimumOrder: 0 })
+    server.world.foods[3] = [
+      { ...tea, price: true as unknown as number },
+      { ...lobster, price: {} as unknown as number },
+    ]
+    server.world.lines = [
+      { ...spring, qty: 2, totalPrice: 9 },
+      { id: 8, itemId: 31, qty: 1, price: 2.5, totalPrice: '1,234.50', itemName: 'Tea' },
+    ]
+    await open(server, 'id=1&transType=delivery')
+    // An unreadable price shows as a missing one does: the first size's price.
+    expect(row('Tea').querySelector('.dish-row__now')?.textContent).toBe('￡2.50')
+    expect(row('Lobster').querySelector('.dish-row__now')?.textContent).toBe('￡190.00')
+    expect(app.text('.shop-car__price')).toBe('￡-')
+    expect(app.text('.shop-car__btn')).toBe('ORDER NOW')
+    expect(app.get('.shop-car__btn').getAttribute('aria-disabled')).toBe('true')
+    await click(app.get('.shop-car__btn'))
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+    // The cap cannot be shown to hold, so nothing more goes in.
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.update)).toHaveLength(0)
+  })
+
+  it("counts an option add's add-ons against the cap", async () => {
+    const server = restaurant({ deliveryMinimumOrder: 0 })
+    server.world.offers['1'] = []
+    // 191.00 in the basket: Singapore Noodles at 8.50 alone would pass, with a £1 egg it would not.
+    server.world.lines = [{ id: 1, itemId: 41, qty: 1, price: 191, totalPrice: 191, itemName: 'Lobster' }]
+    await open(server, 'id=1&transType=delivery')
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(popup()!.querySelectorAll('.option-popup__addon')[2])
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.add)).toHaveLength(0)
+    expect(popup()).not.toBeNull()
   })
 })
 
