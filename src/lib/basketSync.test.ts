@@ -193,7 +193,7 @@ describe('basket changes', () => {
     const result = await server.sync.change({ way: 'minus', line: { itemId: 7 } })
     await server.sync.idle()
     expect(result).toEqual({ sent: false, why: 'unread', reply: failure })
-    expect(changeNotice(result)).toEqual({ text: 'Basket busy' })
+    expect(changeNotice(result, 'cap')).toBe('Basket busy')
     expect(server.sent).toEqual(['read', 'read', 'read'])
     expect(server.shown).toEqual([[line(1, 3)], [line(1, 3)]])
   })
@@ -239,7 +239,7 @@ describe('basket changes', () => {
     // The line's own total per unit (its add-ons with it), then the new lines' prices.
     expect(server.fitsAsked).toEqual([650, 800, null])
     expect([raised, added, unreadable].map((r) => !r.sent && r.why)).toEqual(['cap', 'cap', 'cap'])
-    expect(changeNotice(raised)).toBe('cap')
+    expect(changeNotice(raised, 'over the cap')).toBe('over the cap')
     expect(server.sent).toEqual(['read'])
   })
 
@@ -251,9 +251,9 @@ describe('basket changes', () => {
     const done = await server.sync.change(plus())
     await server.sync.idle()
     expect(refused).toMatchObject({ sent: true, done: 'added', ok: false })
-    expect(changeNotice(refused)).toEqual({ text: 'No such dish here' })
+    expect(changeNotice(refused, 'cap')).toBe('No such dish here')
     expect(done).toMatchObject({ sent: true, done: 'added', ok: true })
-    expect(changeNotice(done)).toBeNull()
+    expect(changeNotice(done, 'cap')).toBeNull()
     expect(server.sent).toEqual(['read', 'add 7', 'read', 'add 7', 'read'])
   })
 

@@ -197,11 +197,11 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
   }
 }
 
-/** What the user is told after a change: the cap, the server's own words, or nothing. */
-export function changeNotice(result: ChangeResult): 'cap' | { text: string } | null {
-  if (result.sent) return result.ok ? null : { text: refusalText(result.reply) }
-  if (result.why === 'cap') return 'cap'
-  if (result.why === 'unread') return { text: refusalText(result.reply) }
+/** What the user is told after a change: the cap's text, the server's own words, or nothing. */
+export function changeNotice(result: ChangeResult, capText: string): string | null {
+  if (result.sent) return result.ok ? null : refusalText(result.reply)
+  if (result.why === 'cap') return capText
+  if (result.why === 'unread') return refusalText(result.reply)
   return null
 }
 

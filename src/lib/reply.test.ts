@@ -3,7 +3,7 @@ import { answeredOk, refusalText } from './reply'
 
 describe('reading a change call answer', () => {
   it.each<[string, unknown, boolean, string]>([
-    ['a success without data', { code: 200, msg: 'success', data: null }, true, 'success'],
+    ['a success without data', { code: 200, msg: 'success', data: null }, true, 'unknown error'],
     ['a success with "200" as text', { code: '200', msg: '', data: null }, true, 'unknown error'],
     ['a payload a success unwrapped to', { id: 5 }, true, 'unknown error'],
     ['a list a success unwrapped to', [1], true, 'unknown error'],

@@ -20,7 +20,8 @@ export const UNKNOWN_ERROR = 'unknown error'
 
 /** What to tell the user about a refusal: the server's message, or the failure record's. */
 export function refusalText(reply: unknown): string {
-  if (reply && typeof reply === 'object') {
+  // A success that lacks what was asked for has no refusal to tell: its "success" would mislead.
+  if (reply && typeof reply === 'object' && !isOk(reply)) {
     const { msg, message } = reply as { msg?: unknown; message?: unknown }
     if (typeof msg === 'string' && msg.trim() !== '') return msg
     if (typeof message === 'string' && message.trim() !== '') return message
