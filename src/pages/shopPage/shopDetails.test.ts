@@ -27,6 +27,7 @@ const P = {
   unfav: '/customer/myfavorite/delete',
   vouchers: '/customerApp/voucher/getVoucherList',
   myVouchers: '/customerApp/voucher/userGetVoucher',
+  hours: '/merchant/merchantOperateTime/getList',
 } as const
 type PathName = keyof typeof P
 
@@ -151,6 +152,13 @@ function restaurant(over: Partial<MerchantDetail> = {}) {
       { clientName: '', review: 'Fine', tasteRating: 3, dateCreated: '2025-01-02' },
     ] as MerchantReview[],
     favourite: false,
+    hours: {
+      delivery: [{ weekday: 3, startTime1: '11:00', endTime1: '22:00' }],
+      dinein: [
+        { weekday: 3, startTime1: '12:00', endTime1: '14:00' },
+        { weekday: 4, startTime1: '18:00', endTime1: '18:45' },
+      ],
+    } as Record<string, unknown>,
     /** Replies a test wants to answer itself, per call. */
     replies: {} as Partial<Record<PathName, (query: URLSearchParams, body: unknown) => Reply | undefined>>,
     /** Calls held back until the test releases them, per call, in order of arrival. */
@@ -236,6 +244,7 @@ function restaurant(over: Partial<MerchantDetail> = {}) {
     },
     vouchers: () => envelope({ discount: [], fix: [], freeItem: [] }),
     myVouchers: () => envelope([]),
+    hours: () => envelope(world.hours),
   }
 
   const handlers = (Object.keys(P) as PathName[]).map((name) => {
@@ -482,6 +491,29 @@ describe('order modes', () => {
     expect(page.showBookingModal).toBe(false)
     await click(app.get('.shop__mode[data-mode="dinein"]'))
     expect(page.showBookingModal).toBe(true)
+  })
+})
+
+describe('the booking times', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('are built from the dine-in hours once the details come, without "As soon as possible"', async () => {
+    // Wednesday 4 June 2025, 13:00 in London.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-06-04T12:00:00Z'))
+    await open(restaurant({ orderTime: 30, timesDay: 2 }))
+    const page = topPage()?.instance as unknown as { multiSelector: Array<{ label: string; children: unknown[] }> }
+    const columns = page.multiSelector.map((c) => [
+      c.label,
+      (c.children as Array<{ value: string }>).map((s) => s.value),
+    ])
+    expect(columns[0]).toEqual(['Today', ['', '13:35', '13:40', '13:45', '13:50', '13:55', '14:00']])
+    // Thursday opens 18:00 and takes orders from 18:30; Friday has no dine-in row.
+    expect(columns.slice(1)).toEqual([
+      ['Tomorrow', ['18:30', '18:35', '18:40', '18:45']],
+      ['2025-06-06', []],
+    ])
+    expect(app.sentTo(P.hours).map(q)).toEqual([{ merchantId: '1' }])
   })
 })
 
