@@ -9,6 +9,8 @@ import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
 import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
 import { routes as shopRoutes } from './api/shop'
+import { routes as addressRoutes } from './api/addresses'
+import { routes as checkoutRoutes } from './api/checkout'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -69,6 +71,8 @@ addRoutes(signInRoutes)
 addRoutes(homeRoutes)
 addRoutes(homePlaceRoutes, 'places')
 addRoutes(shopRoutes)
+addRoutes(addressRoutes)
+addRoutes(checkoutRoutes)
 
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
