@@ -38,6 +38,7 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
   { selector: '.location-search__here', colour: 'white on #19be6b' },
   { selector: '.empty-block__text', colour: '#b1b1b1 on white' },
+  { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
 ]
 
 const pages: PageCase[] = [
@@ -110,6 +111,7 @@ const pages: PageCase[] = [
     ready: '.location-search__here',
     act: typeInto('.location-search__box', 'street', '.location-search__row'),
   },
+  { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
 ]
 
 const phone = usePhone()

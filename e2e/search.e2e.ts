@@ -10,10 +10,10 @@ async function listQueries() {
   return (await phone.log()).filter((r) => r.path === LIST).map((r) => r.query)
 }
 
-/** The search tab, reached from the tab bar as a user does. */
+/** The search tab, reached from the tab bar as a user does; the home tab first says why it has no position. */
 async function openSearchTab(): Promise<void> {
   await phone.open('/#/pages/home/home')
-  await phone.page.locator('.kit-dialog__cancel').tap()
+  await phone.page.locator('.kit-dialog__confirm').tap()
   await phone.page.locator('.app-tabbar__item[data-tab="1"]').tap()
   await onTop('.search-page__box input').waitFor()
 }
@@ -34,8 +34,6 @@ describe('search in the browser', () => {
 
     await phone.page.goBack()
     await phone.page.locator('.app-tabbar__item[data-tab="0"]').tap()
-    // Without a position the home tab offers the location settings at every show.
-    await phone.page.locator('.kit-dialog__cancel').tap()
     await onTop('.home-header__search').tap()
     await expect.poll(hash).toBe('#/pages/search/coverSearch')
     await expect.poll(() => onTop('.history-box__text').allTextContents()).toEqual(['Pizza Piazza'])
@@ -102,7 +100,7 @@ describe('search in the browser', () => {
 
   it('the area search changes the home tab’s area and its list', async () => {
     await phone.open('/#/pages/home/home')
-    await phone.page.locator('.kit-dialog__cancel').tap()
+    await phone.page.locator('.kit-dialog__confirm').tap()
     await expect.poll(() => onTop('.home__scroll[data-mode="delivery"] .item-card').count()).toBe(10)
     await onTop('.home-header__area').tap()
     await expect.poll(hash).toBe('#/pages/search/locationSearch')

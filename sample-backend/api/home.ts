@@ -1,24 +1,10 @@
 import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
+import { listedRestaurants, placeOf, setRestaurantCount, type Mode, type Restaurant } from '../world'
 import type { Handler, Query } from '../server'
-import { keywordSuggestions, listRestaurants, readListFilter } from './restaurantFilter'
-
-/** A restaurant as the fixture keeps it: the card's fields, with its position and cuisines beside. */
-interface Restaurant {
-  merchantId: number
-  restaurantName: string
-  restaurantImg: string
-  lat: number
-  lng: number
-  cuisineIds: number[]
-  delivery: number
-  pickup: number
-  dinein: number
-  merchantOff?: number | string | null
-  tasteRating: number
-  cuisines: string
-  [field: string]: unknown
-}
+import type { State } from '../state'
+import { termsOf } from './checkout'
+import { keywordSuggestions, listRestaurants, readListFilter, type ListedRestaurant } from './restaurantFilter'
 
 interface OfferEntry {
   merchantId: number
@@ -45,48 +31,15 @@ interface Area {
 
 const MODES = { 1: 'delivery', 2: 'pickup', 3: 'dinein' } as const
 
-/**
- * How many restaurants the delivery list holds. The fixture has about 25 in all; a benchmark
- * running the server in its own process may ask for a longer list, made up around London
- * after the fixture's own restaurants and offering every mode.
- */
-let deliveryCount = 0
+// The benchmark asks for a longer list through here.
+export { setRestaurantCount }
 
-export function setRestaurantCount(count: number): void {
-  deliveryCount = Math.max(0, Math.floor(count))
-}
-
-function withMadeUp(base: Restaurant[], count: number): Restaurant[] {
-  const out = [...base]
-  const extra = count - base.filter((r) => r.delivery).length
-  for (let i = 0; i < extra; i++) {
-    const like = base[i % base.length]
-    const n = base.length + i + 1
-    out.push({
-      ...like,
-      merchantId: 1000 + n,
-      restaurantName: `${like.restaurantName} ${n}`,
-      // A spiral around Charing Cross, so the distances grow down the list.
-      lat: 51.5074 + Math.sin(n) * 0.0009 * n,
-      lng: -0.1278 + Math.cos(n) * 0.0014 * n,
-      delivery: 1,
-      pickup: 1,
-      dinein: 1,
-    })
-  }
-  return out
-}
-
-const home = statePart('home', () => {
-  const fixed = fixture<Restaurant[]>('home-restaurants')
-  return {
-    restaurants: withMadeUp(fixed, deliveryCount),
-    offers: fixture<Record<string, OfferEntry[]>>('home-offers'),
-    banners: fixture<{ url: string; urlIndex?: string }[]>('home-banners'),
-    cuisines: fixture<unknown[]>('home-cuisines'),
-    places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
-  }
-})
+const home = statePart('home', () => ({
+  offers: fixture<Record<string, OfferEntry[]>>('home-offers'),
+  banners: fixture<{ url: string; urlIndex?: string }[]>('home-banners'),
+  cuisines: fixture<unknown[]>('home-cuisines'),
+  places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
+}))
 
 const one = (q: Query, key: string): string => {
   const v = q[key]
@@ -104,10 +57,25 @@ function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: nu
   return 3958.8 * 2 * Math.asin(Math.sqrt(h))
 }
 
-/** The card record: what the list sends, with the distance from the asker when it gave a position. */
-function summary(r: Restaurant, from: { lat: number; lng: number } | null): Record<string, unknown> {
-  const { lat, lng, cuisineIds: _ids, ...card } = r
-  return from ? { ...card, distince: Math.round(milesBetween(from, { lat, lng }) * 100) / 100 } : card
+function modeOf(q: Query): Mode | undefined {
+  return MODES[Number(one(q, 'type')) as keyof typeof MODES]
+}
+
+/**
+ * The card record: what the list sends, with the distance from the asker when it gave a position.
+ * Closed means closed in the mode asked; asked for no mode, closed in every mode it offers.
+ */
+function summary(r: Restaurant, q: Query): Record<string, unknown> {
+  const { lat, lng, cuisineIds: _ids, closedModes, ...card } = r
+  const mode = modeOf(q)
+  const offered = (['delivery', 'pickup', 'dinein'] as const).filter((m) => r[m])
+  const closed = mode ? closedModes.includes(mode) : offered.length > 0 && offered.every((m) => closedModes.includes(m))
+  const from = position(q)
+  return {
+    ...card,
+    merchantCloseStore: closed ? 1 : 0,
+    ...(from ? { distince: Math.round(milesBetween(from, { lat, lng }) * 100) / 100 } : {}),
+  }
 }
 
 function position(q: Query): { lat: number; lng: number } | null {
@@ -117,7 +85,7 @@ function position(q: Query): { lat: number; lng: number } | null {
 }
 
 function byMode(q: Query): (r: Restaurant) => boolean {
-  const mode = MODES[Number(one(q, 'type')) as keyof typeof MODES]
+  const mode = modeOf(q)
   return (r) => !mode || !!r[mode]
 }
 
@@ -142,39 +110,58 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
   return form === 'bare' ? { body: record } : ok(record)
 }
 
+/**
+ * A restaurant with what the filters read beside its card: the hygiene rating of its details,
+ * the delivery fee its checkout charges, and whether an offer of the mode asked (of any mode,
+ * asked for none) brings free delivery.
+ */
+function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & { card: Restaurant } {
+  const { offers } = home(state)
+  const type = one(q, 'type')
+  const freeOffers = (offers[type] ?? (type === '' ? Object.values(offers).flat() : [])).filter((o) => o.freeDelivery)
+  const hygiene = placeOf(r.merchantId)?.merchant.hygieneRating
+  return {
+    ...r,
+    hygieneRating: typeof hygiene === 'number' ? hygiene : undefined,
+    deliveryFee: r.delivery ? termsOf(r.merchantId).deliveryFee : undefined,
+    freeDelivery: freeOffers.some((o) => o.merchantId === r.merchantId),
+    card: r,
+  }
+}
+
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
   'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
     const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
+    const all = listedRestaurants().map((r) => filterable(state, r, query))
     return pageInside(
-      listRestaurants(home(state).restaurants, filter).map((r) => summary(r, filter.from)),
+      listRestaurants(all, filter).map((r) => summary(r.card, query)),
       pageNum,
       pageSize,
     )
   },
 
-  'GET /customerApp/index/getPreKeyword': ({ state, query }) =>
-    ok(keywordSuggestions(home(state).restaurants, one(query, 'keyword'))),
+  'GET /customerApp/index/getPreKeyword': ({ query }) =>
+    ok(keywordSuggestions(listedRestaurants(), one(query, 'keyword'))),
 
   'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
-    const { restaurants, offers } = home(state)
-    const from = position(query)
-    const entries = offers[one(query, 'type')] ?? []
+    const restaurants = listedRestaurants()
+    const entries = home(state).offers[one(query, 'type')] ?? []
     return ok(
       entries.flatMap((offer) => {
         const r = restaurants.find((x) => x.merchantId === offer.merchantId)
-        return r ? [{ ...summary(r, from), ...offer }] : []
+        return r ? [{ ...summary(r, query), ...offer }] : []
       }),
     )
   },
 
-  'GET /customerApp/index/queryMerchantOffByPage': ({ state, query }) => {
+  'GET /customerApp/index/queryMerchantOffByPage': ({ query }) => {
     const from = position(query)
-    const found = home(state).restaurants.filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
+    const found = listedRestaurants().filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
     const { pageNum, pageSize } = paging(query)
     return pageBeside(
-      nearestFirst(found, from).map((r) => summary(r, from)),
+      nearestFirst(found, from).map((r) => summary(r, query)),
       pageNum,
       pageSize,
     )
