@@ -9,6 +9,8 @@ import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
 import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
 import { routes as shopRoutes } from './api/shop'
+import { routes as accountRoutes } from './api/account'
+import { routes as profileRoutes, uploadedPicture } from './api/profile'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -22,6 +24,8 @@ export interface HandlerContext {
   query: Query
   body: unknown
   headers: Record<string, string>
+  /** The body's bytes as they came (a file upload's form). */
+  raw: Buffer
   /** The signed-in client, when the token header names a live session. */
   client: Client | null
 }
@@ -69,6 +73,8 @@ addRoutes(signInRoutes)
 addRoutes(homeRoutes)
 addRoutes(homePlaceRoutes, 'places')
 addRoutes(shopRoutes)
+addRoutes(accountRoutes)
+addRoutes(profileRoutes)
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,11 +102,26 @@ function parseQuery(search: URLSearchParams): Query {
   return q
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The largest body the server reads; anything longer is answered 413. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data')
+        req.resume()
+        rej(new TooLarge())
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
 }
@@ -112,7 +133,7 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  const text = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
   res.end(text)
 }
@@ -192,8 +213,9 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     area: 'api' | 'places',
     path: string,
     url: URL,
-    rawBody: string,
+    raw: Buffer,
   ) {
+    const rawBody = raw.toString('utf8')
     let body: unknown = undefined
     if (rawBody !== '') {
       try {
@@ -222,7 +244,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     const session = token ? state.sessions.get(token) : undefined
     if (area === 'api' && token && (!session || session.expired)) return send(res, 200, expired().body)
     const client = session ? (state.clients.find((c) => c.clientId === session.clientId) ?? null) : null
-    const reply = await handler({ state, query, body, headers, client })
+    const reply = await handler({ state, query, body, headers, raw, client })
     send(res, reply.status ?? 200, reply.body, reply.headers)
   }
 
@@ -231,13 +253,17 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       const url = new URL(req.url ?? '/', 'http://sample.local')
       const p = url.pathname
       if (req.method === 'OPTIONS') return send(res, 204, undefined, corsHeaders)
-      const rawBody = req.method === 'POST' ? await readBody(req) : ''
+      const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
       if (p.startsWith('/__control/')) {
-        return control(req, res, p.slice('/__control'.length), rawBody ? JSON.parse(rawBody) : {})
+        return control(req, res, p.slice('/__control'.length), raw.length ? JSON.parse(raw.toString('utf8')) : {})
       }
-      if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, rawBody)
-      if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
-      if (p.startsWith('/food/img/') && serveFile(res, join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+      if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, raw)
+      if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, raw)
+      if (p.startsWith('/food/img/')) {
+        const picture = uploadedPicture(state, decodeURIComponent(p.slice(10)))
+        if (picture) return send(res, 200, picture.bytes, { 'Content-Type': picture.type })
+        if (serveFile(res, join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+      }
       if (p.startsWith('/stand-in/') && serveFile(res, join(root, 'sample-backend/stand-in'), p.slice(10))) return
       // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
       for (const [dir, sub] of [
@@ -264,6 +290,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (serveFile(res, distDir, appPath.slice(1), 'index.html')) return
       send(res, 404, 'The app is not built yet: run npm start', { 'Content-Type': 'text/plain' })
     } catch (e) {
+      if (e instanceof TooLarge) return send(res, 413, { code: 413, msg: 'The request is too large', data: null })
       send(res, 500, { code: 500, msg: e instanceof Error ? e.message : 'server error', data: null })
     }
   })
