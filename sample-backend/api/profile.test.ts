@@ -39,6 +39,56 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(() => control('reset'))
 
+describe('favourites', () => {
+  const page = async (token: string, pageNum: number, clientId = 1001) =>
+    (
+      await fetch(`${s.url}/base/customer/myfavorite/findByPage?pageNum=${pageNum}&pageSize=10&clientId=${clientId}`, {
+        headers: { token },
+      })
+    ).json()
+
+  it('pages the eleven of the sample client, newest first, each a restaurant that opens', async () => {
+    const token = await tokenOf('amelia@example.co.uk', 'Hart2024!')
+    const first = await page(token, 1)
+    const second = await page(token, 2)
+    expect([first.total, first.data.length, second.total, second.data.length]).toEqual([11, 10, 11, 1])
+    expect(first.data[0]).toMatchObject({ merchantId: 8, restaurantName: 'Fish & Chips #1' })
+    for (const card of [...first.data, ...second.data]) {
+      expect(card).toEqual(
+        expect.objectContaining({
+          restaurantImg: expect.any(String),
+          tasteRating: expect.any(Number),
+          reviewCount: expect.any(Number),
+        }),
+      )
+      const detail = await (
+        await fetch(`${s.url}/base/customerApp/merchantDetail/getMerchantDetail?merchantId=${card.merchantId}&type=0`)
+      ).json()
+      expect(detail.data).toMatchObject({ merchantId: card.merchantId, restaurantName: card.restaurantName })
+      expect((await fetch(s.url + card.restaurantImg)).status).toBe(200)
+    }
+  })
+
+  it('shows a favourite added on the restaurant page first', async () => {
+    const token = await tokenOf('wei+food@example.co.uk', '密码chen88')
+    expect((await page(token, 1, 1002)).data).toEqual([])
+    await fetch(`${s.url}/base/customer/myfavorite/addFavorite`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ merchantId: 3, clientId: 1002 }),
+    })
+    expect((await page(token, 1, 1002)).data.map((m: { merchantId: number }) => m.merchantId)).toEqual([3])
+  })
+
+  it.each([
+    ['no token', '', 1001, 401],
+    ["another client's list", 'amelia', 1002, 500],
+  ])('refuses %s', async (_name, who, clientId, code) => {
+    const token = who ? await tokenOf('amelia@example.co.uk', 'Hart2024!') : ''
+    expect((await page(token, 1, clientId)).code).toBe(code)
+  })
+})
+
 describe('the avatar upload', () => {
   it('stores a picture and serves it at the folder and name its reply gives', async () => {
     const token = await tokenOf('amelia@example.co.uk', 'Hart2024!')

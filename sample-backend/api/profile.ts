@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { expired, fail, ok, pageBeside } from '../envelope'
-import { fixture, statePart, type State } from '../state'
+import { statePart, type State } from '../state'
 import type { Handler, Query } from '../server'
+import { listedRestaurants, type Restaurant } from '../world'
 import { favourites } from './shop'
 
 /**
@@ -13,8 +14,8 @@ interface Picture {
   bytes: Buffer
 }
 
-/** The largest avatar accepted; the cropper makes pictures of a few dozen kilobytes. */
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
+/** The largest avatar accepted: a 300-pixel square picture is well under it. */
+export const MAX_PICTURE_BYTES = 512 * 1024
 
 const uploads = statePart('uploads', () => new Map<string, Picture>())
 
@@ -31,11 +32,12 @@ const positive = (text: string, fallback: number): number => {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-/** The card record of the restaurant lists, without the position the server keeps beside it. */
-const cards = (() => {
-  const all = fixture<Array<Record<string, unknown> & { merchantId: number }>>('home-restaurants')
-  return new Map(all.map(({ lat: _lat, lng: _lng, cuisineIds: _c, ...card }) => [card.merchantId, card]))
-})()
+/** The card of a favourite: the list record without what the server keeps beside it. */
+function card(r: Restaurant): Record<string, unknown> {
+  const { lat: _lat, lng: _lng, cuisineIds: _ids, closedModes, ...rest } = r
+  const offered = (['delivery', 'pickup', 'dinein'] as const).filter((m) => r[m])
+  return { ...rest, merchantCloseStore: offered.length > 0 && offered.every((m) => closedModes.includes(m)) ? 1 : 0 }
+}
 
 /** Reads the file of a multipart form's field, or null when the form has none. */
 export function formFile(raw: Buffer, contentType: string, field: string): { type: string; bytes: Buffer } | null {
@@ -83,7 +85,11 @@ export const routes: Record<string, Handler> = {
       return fail(500, 'These favourites belong to another client')
     // The newest favourite comes first.
     const ids = [...(favourites(state).get(client.clientId) ?? [])].reverse()
-    const list = ids.flatMap((id) => cards.get(id) ?? [])
+    const restaurants = new Map(listedRestaurants().map((r) => [r.merchantId, r]))
+    const list = ids.flatMap((id) => {
+      const r = restaurants.get(id)
+      return r ? [card(r)] : []
+    })
     return pageBeside(list, positive(one(query, 'pageNum'), 1), positive(one(query, 'pageSize'), 10))
   },
 
