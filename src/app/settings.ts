@@ -26,6 +26,8 @@ export const settings = {
   googleUrl: trimSlash(setting('VITE_GOOGLE_URL', `${webServer}/places`)),
   /** Where uploaded pictures live. */
   imgBaseUrl: setting('VITE_IMG_BASE_URL', `${webServer}/food/img/`),
+  /** Where an avatar is uploaded: the web server itself, outside the request client. */
+  avatarUploadUrl: setting('VITE_AVATAR_UPLOAD_URL', `${webServer}/base/merchant/food/upload-files`),
   /** The server's RSA public key (base64 DER, 512 bits) for passwords. */
   rsaPublicKey: setting(
     'VITE_RSA_PUBLIC_KEY',
