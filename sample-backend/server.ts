@@ -9,6 +9,8 @@ import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
 import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
 import { routes as shopRoutes } from './api/shop'
+import { routes as pointsRoutes } from './api/points'
+import { routes as storeHoursRoutes } from './api/storeHours'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -69,6 +71,8 @@ addRoutes(signInRoutes)
 addRoutes(homeRoutes)
 addRoutes(homePlaceRoutes, 'places')
 addRoutes(shopRoutes)
+addRoutes(pointsRoutes)
+addRoutes(storeHoursRoutes)
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
