@@ -34,7 +34,10 @@ const plainFiles: Plugin = {
 
 export default defineConfig({
   root,
-  base: './',
+  // Bundled files live once, under /maps/assets/: a page served from /maps2/ reaches them there too.
+  base: '/maps/',
+  // The pages read the app's settings, so they take the same VITE_* variables as the app.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
   plugins: [plainFiles],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -32,7 +32,8 @@
   button.id = 'stand-in-chat-button'
   button.type = 'button'
   button.setAttribute('aria-label', 'Chat with us')
-  button.textContent = '💬'
+  button.innerHTML =
+    '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="#fff" d="M4 4h16v11H8l-4 4z"/><circle cx="9" cy="9.5" r="1.3" fill="#03793a"/><circle cx="12" cy="9.5" r="1.3" fill="#03793a"/><circle cx="15" cy="9.5" r="1.3" fill="#03793a"/></svg>'
 
   const panel = document.createElement('section')
   panel.id = 'stand-in-chat'

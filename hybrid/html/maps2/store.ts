@@ -82,7 +82,8 @@ function render(): void {
   const file = hygieneBadge(d?.hygieneRating)
   badge.hidden = file === null
   if (file) {
-    if (!badge.src.endsWith(file)) badge.src = `../image/${file}`
+    // The badges are among the web pages' pictures, which the web server keeps under /maps/image/.
+    if (!badge.src.endsWith(file)) badge.src = `/maps/image/${file}`
     badge.alt = `Food hygiene rating ${String(d?.hygieneRating)}`
   }
   $('.store__allergy').textContent = d?.allergyProblem ?? ''
