@@ -13,6 +13,8 @@ import { routes as addressRoutes } from './api/addresses'
 import { routes as checkoutRoutes } from './api/checkout'
 import { routes as accountRoutes } from './api/account'
 import { routes as profileRoutes, uploadedPicture } from './api/profile'
+import { routes as pointsRoutes } from './api/points'
+import { routes as storeHoursRoutes } from './api/storeHours'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -79,6 +81,8 @@ addRoutes(addressRoutes)
 addRoutes(checkoutRoutes)
 addRoutes(accountRoutes)
 addRoutes(profileRoutes)
+addRoutes(pointsRoutes)
+addRoutes(storeHoursRoutes)
 
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
