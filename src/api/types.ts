@@ -260,3 +260,32 @@ export interface ShareTarget {
   name: string
   src: string
 }
+
+/** A payment way a restaurant accepts: a `paymentType` code and the label shown for it. */
+export interface MerchantPayment {
+  paymentValue: string
+  paymentName: string
+}
+
+/** One order of the client as the order list gives it. */
+export interface OrderSummary {
+  orderId: number
+  merchantId: number
+  merchantName?: string
+  transType?: string
+  status?: string
+  photo?: string
+  items?: string
+  orderTime?: string
+  /** The amount to pay, in pounds. */
+  price?: WireAmount | null
+  paymentType?: string
+  isReview?: number
+}
+
+/** The restaurant's identifiers with the payment providers, read by the payment web pages. */
+export interface PayClientIds {
+  paypal_client_id?: string
+  stripe_client_id?: string
+  stripe_account_id?: string
+}
