@@ -9,6 +9,8 @@ import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
 import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
 import { routes as shopRoutes } from './api/shop'
+import { routes as paymentRoutes } from './api/payments'
+import { routes as paymentProviderRoutes } from './api/paymentProviders'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -69,6 +71,8 @@ addRoutes(signInRoutes)
 addRoutes(homeRoutes)
 addRoutes(homePlaceRoutes, 'places')
 addRoutes(shopRoutes)
+addRoutes(paymentRoutes)
+addRoutes(paymentProviderRoutes)
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -280,6 +284,6 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'token, refreshToken, content-type',
+  'Access-Control-Allow-Headers': 'token, refreshToken, content-type, accept-language, authorization',
   'Access-Control-Allow-Methods': 'GET, POST',
 }
