@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs'
 import { basename, join } from 'node:path'
+import { precompress, precompressPlugin } from './scripts/precompress.ts'
 
 // The web pages the web server hosts: every .html in hybrid/html (served under /maps/) and in
 // hybrid/html/maps2 (served under /maps2/) is an entry of its own, written in plain TypeScript.
@@ -50,6 +51,7 @@ const appPackagePages: Plugin = {
     for (const dir of ['js', 'image']) {
       if (existsSync(join(root, dir))) cpSync(join(root, dir), join(target, dir), { recursive: true })
     }
+    precompress(target)
   },
 }
 
@@ -116,7 +118,7 @@ export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: false,
-  plugins: [securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')), plainFiles, appPackagePages],
+  plugins: [securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')), plainFiles, appPackagePages, precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: dist('web'),

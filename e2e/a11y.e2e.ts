@@ -27,6 +27,7 @@ interface PageCase {
 /** Elements whose colour is the design's own, kept although it falls below 4.5:1. */
 const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
+  { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
 ]
 
 const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
@@ -48,14 +49,14 @@ const pages: PageCase[] = [
   { name: 'result page after a booking', path: `${SCREENS}/paySuccess?type=preorder`, ready: '.pay-success__btn' },
   {
     name: 'PayPal screen with its page',
-    path: `${SCREENS}/paypalPay?orderId=2002&amount=20.4&type=PayPal&merchantId=2`,
+    path: `${SCREENS}/paypalPay?orderId=2002&amount=22.5&type=PayPal&merchantId=2`,
     ready: 'iframe',
     signedIn: true,
     frameReady: '.stand-in-paypal__button',
   },
   {
     name: 'card page with its form message',
-    path: `${SCREENS}/paypalPay?orderId=2003&amount=18.3&type=Card&merchantId=3`,
+    path: `${SCREENS}/paypalPay?orderId=2003&amount=15.8&type=Card&merchantId=3`,
     ready: 'iframe',
     signedIn: true,
     frameReady: '#card-number input',
@@ -83,6 +84,7 @@ const pages: PageCase[] = [
     ready: '.skip-page__logo',
     standalone: true,
   },
+  { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
 ]
 
 const phone = usePhone()

@@ -10,8 +10,8 @@ const payPage = (): FrameLocator => phone.page.frameLocator('.kit-page:not(.kit-
 
 // Amelia's fixture orders, one per way of paying.
 const ORDERS = {
-  paypal: { orderId: 2002, amount: '20.4', merchantId: 2, type: 'PayPal' },
-  card: { orderId: 2003, amount: '18.3', merchantId: 3, type: 'Card' },
+  paypal: { orderId: 2002, amount: '22.5', merchantId: 2, type: 'PayPal' },
+  card: { orderId: 2003, amount: '15.8', merchantId: 3, type: 'Card' },
   stripe: { orderId: 2004, amount: '15.5', merchantId: 4, type: 'Stripe' },
 }
 type Way = keyof typeof ORDERS
@@ -77,7 +77,7 @@ describe('PayPal’s buttons', () => {
     await frame.locator('.stand-in-paypal__button').waitFor()
     await expect.poll(() => overlayShown(frame), { timeout: 5000 }).toBe(false)
     await frame.locator('.stand-in-paypal__button').click()
-    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain('Pay £20.4 (GBP)')
+    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain('Pay £22.5 (GBP)')
     // Cancelling changes nothing: the buttons are there for another try.
     await frame.locator('.stand-in-paypal__cancel').click()
     await frame.locator('.stand-in-paypal__button').click()
@@ -97,7 +97,7 @@ describe('PayPal’s buttons', () => {
       clientId: 'sample-paypal-bun-grill',
       order: {
         intent: 'CAPTURE',
-        purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '20.4' } }],
+        purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '22.5' } }],
       },
     })
     const report = log.find((r) => r.path === '/base/customerApp/order/submitPaylog')!

@@ -70,7 +70,7 @@ describe('PayPal’s buttons', () => {
   }
 
   it('a completed capture of the order’s amount pays it, and a repeated check still answers 200', async () => {
-    const { id, captured } = await capture('20.40')
+    const { id, captured } = await capture('22.50')
     expect(captured.body).toMatchObject({ id, status: 'COMPLETED', purchase_units: [{ invoice_id: '2002' }] })
     expect((await orderStatus(2002)).status).toBe('initial_order')
     const first = await call(`/paypal/check?id=${id}`, { token: amelia })
@@ -81,9 +81,9 @@ describe('PayPal’s buttons', () => {
 
   it.each([
     ['an amount that is not the order’s', () => capture('1.00'), 409],
-    ['another restaurant’s PayPal account', () => capture('20.40', '2002', 'sample-paypal-golden-dragon'), 404],
-    ['no invoice', () => capture('20.40', null), 404],
-    ['another client’s order', () => capture('14.45', '2007'), 404],
+    ['another restaurant’s PayPal account', () => capture('22.50', '2002', 'sample-paypal-golden-dragon'), 404],
+    ['no invoice', () => capture('22.50', null), 404],
+    ['another client’s order', () => capture('14.00', '2007'), 404],
   ])('a check of a capture with %s is refused and pays nothing', async (_case, make, httpStatus) => {
     const { id } = await make()
     expect((await call(`/paypal/check?id=${id}`, { token: amelia })).status).toBe(httpStatus)
@@ -91,7 +91,7 @@ describe('PayPal’s buttons', () => {
   })
 
   it('a check before the capture is refused', async () => {
-    const order = { purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '20.40' } }] }
+    const order = { purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '22.50' } }] }
     const made = (await provider('paypal/orders', { clientId: 'sample-paypal-bun-grill', order })).body
     expect((await call(`/paypal/check?id=${made.id}`, { token: amelia })).status).toBe(409)
   })
