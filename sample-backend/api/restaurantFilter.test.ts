@@ -151,6 +151,6 @@ describe('over HTTP', () => {
     )
     expect(reply.code).toBe(200)
     expect(reply.data.total).toBeGreaterThan(0)
-    expect(reply.data.list.map((r: { restaurantName: string }) => r.restaurantName)).toContain('Fish & Chips Co.')
+    expect(reply.data.list.map((r: { restaurantName: string }) => r.restaurantName)).toContain('Fish & Chips #1')
   })
 })
