@@ -93,7 +93,7 @@ const pages: PageCase[] = [
     path: '/#/pages/search/searchSecondPage?cuisineName=Chinese&cuisineId=1&type=cusine',
     ready: '.item-card',
     act: async (phone) => {
-      await onTop(phone, '.results__mode[data-mode="pickup"]').tap()
+      await onTop(phone, '.mode-tabs__tab[data-mode="pickup"]').tap()
       await onTop(phone, '.results__page[data-mode="pickup"] .item-card').first().waitFor()
     },
   },
@@ -128,7 +128,7 @@ const pages: PageCase[] = [
     name: 'area search with suggestions',
     path: '/#/pages/search/locationSearch',
     ready: '.location-search__here',
-    act: typeInto('.location-search__box', 'street', '.location-search__row'),
+    act: typeInto('.location-search__box', 'street', '.suggestion-cover__place'),
   },
   { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
   { name: 'points', path: '/#/pages/center/points/points', ready: '.points__voucher', signedIn: true },

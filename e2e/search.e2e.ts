@@ -107,7 +107,7 @@ describe('search in the browser', () => {
     await onTop('.home-header__area').tap()
     await expect.poll(hash).toBe('#/pages/search/locationSearch')
     await onTop('.location-search__box input').fill('strand')
-    await onTop('.location-search__row').first().tap()
+    await onTop('.suggestion-cover__place').first().tap()
     await expect.poll(hash).toBe('#/pages/home/home')
     await expect.poll(() => onTop('.home-header__address').textContent()).toBe('Strand')
     await expect

@@ -98,7 +98,7 @@ describe('suggestions while typing', () => {
       await app.type('.location-search__box', text)
       await app.advance(50)
     }
-    expect(app.has('.location-search__loading')).toBe(true)
+    expect(app.has('.suggestion-cover__loading')).toBe(true)
     await app.advance(250)
     expect(asked('/autocomplete')).toEqual([{ keyword: 'stran' }])
     expect(app.text('.location-search__cover')).toBe('Strand, London WC2N, UK')

@@ -248,7 +248,7 @@ describe('paging', () => {
 describe('order modes', () => {
   it('Pick-Up empties the list at once, loads type 2 after 100 ms, and a card opens in pick-up', async () => {
     const app = await openResults('?keyword=thai')
-    await app.tap('.results__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     expect(cardNames(app)).toEqual([])
     expect(app.has('.results__loading')).toBe(true)
     await app.advance(99)
@@ -279,9 +279,9 @@ describe('order modes', () => {
         return pageOf(q, 25)
       },
     })
-    await app.tap('.results__mode[data-mode="delivery"]')
+    await app.tap('.mode-tabs__tab[data-mode="delivery"]')
     await app.advance(100)
-    await app.tap('.results__mode[data-mode="dinein"]')
+    await app.tap('.mode-tabs__tab[data-mode="dinein"]')
     await app.advance(100)
     expect(cardNames(app)[0]).toBe('mode3 1')
     await app.advance(500)
