@@ -347,6 +347,8 @@ describe('the search box', () => {
     await app.advance(500)
     expect(app.text('.suggestion-cover__see-all')).toBe("See all results for 'SW9'")
     await app.tap('.suggestion-cover__see-all')
+    // Places are something to offer: "Empty." stays away while they show.
+    expect(app.text('.results__cover')).toBe('Brixton Road, London SW9, UK')
     await app.tap('Brixton Road, London SW9, UK')
     expect(lastQuery()).toMatchObject({ keyword: '', selfLatitude: '51.4613', selfLontitude: '-0.1156', sort: '1' })
     expect(title(app)).toBe('Brixton Road')
