@@ -26,6 +26,12 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
 const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
   { name: 'boot page, signed out', path: '/#/pages/bootPage/bootPage?type=logout', ready: '.boot__btn' },
+  {
+    name: 'dish page',
+    path: '/#/pages/shopPage/shopSecondPage/foodDetails?id=1041&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=104&isAddon=1&transType=delivery',
+    ready: '.food-details__pick:not([disabled])',
+    signedIn: true,
+  },
 ]
 
 const phone = usePhone()
