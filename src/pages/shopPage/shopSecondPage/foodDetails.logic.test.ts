@@ -6,7 +6,6 @@ import {
   dishControl,
   dishLineAfterRead,
   dishLineForSize,
-  dishPriceText,
   readDishQuery,
 } from './foodDetails.logic'
 
@@ -81,15 +80,6 @@ describe('what the dish page shows', () => {
     ['nothing before the details', '', undefined, ''],
   ])('covers %s', (_case, photo, cuisines, pic) => {
     expect(coverPicture(photo, cuisines)).toBe(pic)
-  })
-
-  it.each([
-    [6, '6.00'],
-    ['4.5', '4.50'],
-    [0, '0.00'],
-    [null, '0.00'],
-  ])('prices %j as %s', (price, text) => {
-    expect(dishPriceText(price)).toBe(text)
   })
 
   const sizes = (n: number) => ({

@@ -86,11 +86,6 @@ export function coverPicture(photo: string | undefined, cuisines: string | null 
   return 'static/images/pages/otherBg.png'
 }
 
-/** The dish's price: two decimals, "0.00" when it has none. */
-export function dishPriceText(price: WireAmount | null | undefined): string {
-  return formatPence(toPence(price))
-}
-
 /** The control beside the price. */
 export type DishControl =
   /** "Add To Cart" that opens the option popup */

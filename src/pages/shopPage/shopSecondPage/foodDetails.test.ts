@@ -275,7 +275,8 @@ describe('the dish page', () => {
   it('shows a signed-out visitor the dish and asks for a sign-in at any add', async () => {
     const server = restaurant()
     await open(server, noodlesDetail, {}, {} as typeof SIGNED_IN)
-    expect(app.text('.food-details__price')).toBe('￡0.00')
+    // Priced by its sizes only: the first size's price, as on the menu.
+    expect(app.text('.food-details__price')).toBe('￡8.50')
     expect(app.sentTo(P.cart)).toHaveLength(0)
     await click(app.get('.food-details__pick'))
     expect(app.dialogs()).toEqual(['Please log in first'])
