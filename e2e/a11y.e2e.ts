@@ -125,6 +125,12 @@ const pages: PageCase[] = [
     ready: '.skip-page__logo',
     within: 'body',
   },
+  {
+    name: 'dish page',
+    path: '/#/pages/shopPage/shopSecondPage/foodDetails?id=1041&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=104&isAddon=1&transType=delivery',
+    ready: '.food-details__pick:not([disabled])',
+    signedIn: true,
+  },
 ]
 
 const phone = usePhone()
