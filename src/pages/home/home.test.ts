@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
@@ -104,6 +104,9 @@ const location = {
   // As a phone shell answers: the settings screen opened, the user is elsewhere for now.
   openSettings: vi.fn(async () => false),
 }
+
+// Loads the page's chunk once, so that the first test does not spend its time compiling it.
+beforeAll(() => import('./home.vue'), 30000)
 
 beforeEach(() => {
   location.position = { ok: true, ...soho }
