@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sample-backend/**/*.test.ts', 'hybrid/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // A page test's first case compiles the page; on a busy machine that alone can pass 5 s.
+      testTimeout: 15000,
       server: { deps: { inline: ['vant'] } },
     },
   }),
