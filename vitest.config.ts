@@ -9,7 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sample-backend/**/*.test.ts', 'hybrid/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      // A page test's first case compiles the page; on a busy machine that alone can pass 5 s.
+      // A page test's first case also loads the page and the control kit: room for a busy machine.
       testTimeout: 15000,
       server: { deps: { inline: ['vant'] } },
     },
