@@ -100,8 +100,18 @@ describe('every built page passes axe-core', () => {
         await phone.open(c.path)
         const within = c.within ?? APP_PAGE
         await phone.page.locator(`${within} ${c.ready}`).first().waitFor({ timeout: 10000 })
-        // Let entry animations settle so contrast is judged on the final colours.
+        // Let entry animations settle so contrast is judged on the final colours: a fade that is
+        // under way (the boot page's slogan) is taken to its end, however slow the machine.
         await phone.page.waitForTimeout(c.settleMs ?? 400)
+        await phone.page.evaluate(() =>
+          document.getAnimations().forEach((a) => {
+            try {
+              a.finish()
+            } catch {
+              // an endless animation (a spinner) has no end to go to
+            }
+          }),
+        )
         expect(await audit(within)).toEqual([])
       })
     }
