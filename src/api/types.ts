@@ -263,6 +263,121 @@ export interface ShareTarget {
   src: string
 }
 
+/** One weekday of a restaurant's hours for one order mode; absent periods have empty times. */
+export interface HoursRow {
+  /** 1 Monday … 7 Sunday. */
+  weekday: number | string
+  /** "HH:MM", 24-hour; anything else (empty, "false") is no time. */
+  startTime1?: string | null
+  endTime1?: string | null
+  startTime2?: string | null
+  endTime2?: string | null
+}
+
+/** A restaurant's weekly hours, one list of rows per order mode. */
+export interface OperatingHours {
+  delivery?: HoursRow[] | null
+  pickup?: HoursRow[] | null
+  dinein?: HoursRow[] | null
+}
+
+/** A saved delivery address; the fields stand in the order the address form sends them. */
+export interface ClientAddress {
+  fullName: string
+  clientId: number | string
+  /** The dialling code's digits followed by the number, without "+". */
+  contactPhone: string
+  /** 1: the address has a door number. */
+  isDoorNumber: number
+  street: string
+  city: string
+  state: string
+  country: string
+  countryCode: string
+  ipAddress: string
+  latitude: number | string
+  longitude: number | string
+  doorNumber: string
+  locationName: string
+  /** 1: the client's default address. */
+  asDefault: number | string
+  formattedAddress: string
+  zipcode: string
+  id?: number | string
+}
+
+/** A country of the address form's picker. */
+export interface DistrictEntry {
+  code: string
+  text: string
+}
+
+/** The server's price quote for the basket at checkout; amounts in pounds. */
+export interface CheckoutQuote {
+  subTotal?: WireAmount | null
+  packagingFee?: WireAmount | null
+  serviceFee?: WireAmount | null
+  merchantDeliveryCharges?: WireAmount | null
+  discount?: WireAmount | null
+  voucherAmount?: WireAmount | null
+  tip?: WireAmount | null
+  /** The total before tip and points. */
+  total?: WireAmount | null
+  spendPoint?: number | null
+  /** Most points that may be spent. */
+  pointTop?: number | null
+  /** 1: points may be spent. */
+  isPoint?: number | string | null
+  /** 1: the address lies out of delivery range. */
+  isOverDelivery?: number | string | null
+  /** An offer of the restaurant applies. */
+  isMerchantOff?: WireFlag
+  offType?: OffType | (string & {}) | null
+  offAmount?: WireAmount | null
+  offItem?: string | null
+  offId?: number | string | null
+  offLimit?: WireAmount | null
+  offPercent?: number | null
+  pointsEarned?: number | null
+  pointLimit?: number | null
+}
+
+/** A payment way a restaurant takes. */
+export interface MerchantPayment {
+  /** "cod", "paypal_v2", "paypal_pro" or "stp". */
+  paymentValue: string
+  /** The label shown; "Card" selects the card page on the PayPal screen. */
+  paymentName: string
+}
+
+/** The body of `createOrder`, its fields in the order they are sent. */
+export interface CreateOrderRequest {
+  addressId: number | string | null
+  cartIds: Array<number | string>
+  transType: string
+  clientId: number
+  paymentType: string
+  merchantId: number
+  tip: string
+  deliveryAsap: 0 | 1
+  deliveryDateStr: string
+  voucherId: null
+  remark: string
+  spendPoint: number
+  total: string
+  serviceFee: string
+  packagingFee: string
+  merchantDeliveryCharges: string
+  subTotal: string
+  discount: string
+  voucherAmount: string
+  offAmount: WireAmount | null | undefined
+  offId: number | string | null | undefined
+  offItem: string | null | undefined
+  offType: string | null | undefined
+  requestFrom: 'android'
+}
+
 /** The kind of a voucher: pounds off above a spend, pounds off, or a free item above a spend. */
 export type AmountType = 'discount' | 'fix' | 'free_item'
 
@@ -302,19 +417,25 @@ export interface InvitedClient {
   createTime?: string | null
 }
 
-/** One weekday's opening periods; a period without a time, or with the text "false", is absent. */
-export interface OperatingHoursRow {
-  /** 1 Monday … 7 Sunday. */
-  weekday: number | string
-  startTime1?: string | null
-  endTime1?: string | null
-  startTime2?: string | null
-  endTime2?: string | null
+/** One order of the client as the order list gives it. */
+export interface OrderSummary {
+  orderId: number
+  merchantId: number
+  merchantName?: string
+  transType?: string
+  status?: string
+  photo?: string
+  items?: string
+  orderTime?: string
+  /** The amount to pay, in pounds. */
+  price?: WireAmount | null
+  paymentType?: string
+  isReview?: number
 }
 
-/** A restaurant's weekly opening hours, one list of weekday rows per order mode. */
-export interface OperatingHours {
-  delivery?: OperatingHoursRow[] | null
-  pickup?: OperatingHoursRow[] | null
-  dinein?: OperatingHoursRow[] | null
+/** The restaurant's identifiers with the payment providers, read by the payment web pages. */
+export interface PayClientIds {
+  paypal_client_id?: string
+  stripe_client_id?: string
+  stripe_account_id?: string
 }

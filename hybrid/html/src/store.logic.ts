@@ -1,4 +1,4 @@
-import type { OperatingHours, OperatingHoursRow } from '@/api/types'
+import type { OperatingHours, HoursRow } from '@/api/types'
 import { cleanServerText } from '@/lib/nameTrans'
 
 /**
@@ -116,7 +116,7 @@ export interface HoursLine {
 export function hoursLines(hours: OperatingHours | null, tab: number): HoursLine[] {
   const rows = hours?.[MODES[tab]]
   if (!Array.isArray(rows)) return []
-  return rows.map((row: OperatingHoursRow) => ({
+  return rows.map((row: HoursRow) => ({
     day: weekdayName(row.weekday),
     first: periodText(row.startTime1, row.endTime1),
     second: periodText(row.startTime2, row.endTime2),
