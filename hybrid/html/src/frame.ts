@@ -1,4 +1,5 @@
 import { settings } from '@/app/settings'
+import { liveChatLoaderUrl, loadLiveChat as loadChatWidget } from '@/appkit/liveChat'
 import type { PayClientIds } from '@/api/types'
 import './frame.css'
 
@@ -152,19 +153,10 @@ export function messageLine(el: HTMLElement): MessageLine {
   }
 }
 
-/** The live-chat widget's loader, with its property id; the widget stays closed. */
-export function chatLoaderUrl(loaderUrl: string, propertyId: string): string {
-  if (loaderUrl.includes('{propertyId}')) return loaderUrl.replace('{propertyId}', encodeURIComponent(propertyId))
-  const url = new URL(loaderUrl, location.href)
-  url.searchParams.set('property', propertyId)
-  return url.href
-}
-
+/** The live-chat widget, loaded with the property id of the settings; it stays closed. */
 export function loadLiveChat(): void {
-  const script = document.createElement('script')
-  script.async = true
-  script.src = chatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
-  document.head.appendChild(script)
+  const loader = liveChatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
+  if (loader) void loadChatWidget(loader)
 }
 
 interface Bridge {
