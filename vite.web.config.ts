@@ -114,11 +114,29 @@ function securityPolicies(env: Record<string, string>): Plugin {
   }
 }
 
+// The cover every payment page opens under, written into the page so it shows from the first paint.
+const OVERLAY = [
+  '<div class="pay-overlay" id="overlay" aria-busy="true">',
+  `  <div class="pay-spinner" aria-hidden="true">${'<i></i>'.repeat(8)}</div>`,
+  '  <p class="pay-overlay__text" role="status">Loading</p>',
+  '</div>',
+].join('\n    ')
+const sharedMarkup: Plugin = {
+  name: 'mevora-web-shared-markup',
+  transformIndexHtml: (html) => html.replace('<!-- pay-overlay -->', OVERLAY),
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: false,
-  plugins: [securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')), plainFiles, appPackagePages, precompressPlugin()],
+  plugins: [
+    securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')),
+    sharedMarkup,
+    plainFiles,
+    appPackagePages,
+    precompressPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: dist('web'),
