@@ -128,7 +128,10 @@ const sharedMarkup: Plugin = {
 
 export default defineConfig(({ mode }) => ({
   root,
-  base: './',
+  // Bundled files live once, under /maps/assets/: a page served from /maps2/ reaches them there too.
+  base: '/maps/',
+  // The pages read the app's settings, so they take the same VITE_* variables as the app.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
   plugins: [
     securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')),

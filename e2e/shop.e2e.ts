@@ -103,9 +103,16 @@ describe('the restaurant page in the browser', () => {
     ])
     await expect.poll(() => text('.shop-car__price')).toBe('￡27.00')
 
-    // "ORDER NOW" asks for checkout with its parameters in order; checkout is not built yet.
+    // "ORDER NOW" opens checkout with its parameters in order; back again for the basket.
     await visible('.shop-car__btn').click()
-    await expect.poll(() => refused.join('\n')).toContain('"pages/shopPage/orderPage" is not available in this build')
+    await expect
+      .poll(() => new URL(page.url()).hash)
+      .toBe(
+        '#/pages/shopPage/orderPage?merchantId=1&timesDay=3&transType=delivery&orderTime=45&delivery=1&pickup=1&dinein=1',
+      )
+    await page.goBack()
+    await expect.poll(() => text('.shop__name')).toBe('Golden Dragon')
+    expect(refused).toEqual([])
 
     // "Clear Basket" empties it.
     await page.locator('.basket-popup__clear').click()

@@ -1,5 +1,5 @@
 import { expired, fail, ok, pageBeside } from '../envelope'
-import { statePart, type Client } from '../state'
+import { fixture, statePart, type Client } from '../state'
 import {
   BENCH_MERCHANT_ID,
   dishById,
@@ -29,6 +29,8 @@ interface Line {
   itemNameTrans?: unknown
   chooseItems: string
   subItems: Array<{ subItemName: string; subItemNameTrans?: unknown }>
+  /** The chosen add-ons, as an order keeps them. */
+  addons: Array<{ id: number; addonCategory: string; addonName: string; addonPrice: number }>
   merchantName: string
 }
 
@@ -41,8 +43,17 @@ const merchantOf = (id: unknown) => placeOf(num(id))?.merchant
 const menuOf = (id: unknown) => placeOf(num(id))?.menu
 
 const baskets = statePart('shopBaskets', () => ({ nextId: 1, lines: [] as Line[] }))
-/** Each client's favourite restaurants, by id; the profile's favourites list reads the same. */
-export const favourites = statePart('favourites', () => new Map<number, Set<number>>())
+/**
+ * Each client's favourite restaurants, by id, in the order they were added; the profile's
+ * favourites list reads the same. Some clients start with favourites of their own.
+ */
+export const favourites = statePart(
+  'favourites',
+  () =>
+    new Map(
+      Object.entries(fixture<Record<string, number[]>>('favourites')).map(([id, ids]) => [Number(id), new Set(ids)]),
+    ),
+)
 
 const one = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : (value ?? ''))
 const num = (value: unknown): number => Number(Array.isArray(value) ? value[0] : value)
@@ -146,9 +157,47 @@ function addLine(ctx: HandlerContext, body: AddBody) {
       subItemName: o.subItemName,
       ...(o.subItemNameTrans ? { subItemNameTrans: o.subItemNameTrans } : {}),
     })),
+    addons: (chosen as Option[]).map((o) => ({
+      id: o.subItemId,
+      addonCategory: String(
+        (food.addOnInfoList ?? []).find((group) => (group.subItemList ?? []).includes(o))?.addonCatName ?? '',
+      ),
+      addonName: o.subItemName,
+      addonPrice: o.addonPrice,
+    })),
     merchantName: merchant.restaurantName,
   })
   return ok(null)
+}
+
+// ---------------------------------------------------------------- for checkout
+
+export type BasketLine = Line
+export type Restaurant = MerchantRecord
+
+export function restaurantOf(merchantId: number): Restaurant | undefined {
+  return merchantOf(merchantId)
+}
+
+/** A client's basket lines at one restaurant, in the order they were added. */
+export function basketLinesOf(state: HandlerContext['state'], clientId: number, merchantId: number): BasketLine[] {
+  return baskets(state).lines.filter((l) => l.clientId === clientId && l.merchantId === merchantId)
+}
+
+/** A line as the basket reads it. */
+export const basketLineRecord = (line: BasketLine): Named => lineRecord(line)
+
+/** Takes lines out of the basket, once they have become an order. */
+export function dropBasketLines(state: HandlerContext['state'], ids: readonly number[]): void {
+  const box = baskets(state)
+  box.lines = box.lines.filter((l) => !ids.includes(l.id))
+}
+
+/** The menu category a dish sits in. */
+export function categoryOf(merchantId: number, itemId: number): string {
+  const menu = menuOf(merchantId)
+  const catId = menu?.foods.find((f) => f.itemId === itemId)?.catId
+  return menu?.categories.find((c) => c.catId === catId)?.categoryName ?? ''
 }
 
 function ownLine(ctx: HandlerContext, id: unknown): Line | undefined {

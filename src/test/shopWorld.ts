@@ -24,6 +24,7 @@ export const P = {
   unfav: '/customer/myfavorite/delete',
   vouchers: '/customerApp/voucher/getVoucherList',
   myVouchers: '/customerApp/voucher/userGetVoucher',
+  hours: '/merchant/merchantOperateTime/getList',
 } as const
 export type PathName = keyof typeof P
 
@@ -159,6 +160,13 @@ export function restaurant(over: Partial<MerchantDetail> = {}) {
       { clientName: '', review: 'Fine', tasteRating: 3, dateCreated: '2025-01-02' },
     ] as MerchantReview[],
     favourite: false,
+    hours: {
+      delivery: [{ weekday: 3, startTime1: '11:00', endTime1: '22:00' }],
+      dinein: [
+        { weekday: 3, startTime1: '12:00', endTime1: '14:00' },
+        { weekday: 4, startTime1: '18:00', endTime1: '18:45' },
+      ],
+    } as Record<string, unknown>,
     /** Dishes a test adds, reached by their detail record and added to the basket like the others. */
     extraFoods: [] as FoodItem[],
     /** Replies a test wants to answer itself, per call. */
@@ -246,6 +254,7 @@ export function restaurant(over: Partial<MerchantDetail> = {}) {
     },
     vouchers: () => envelope({ discount: [], fix: [], freeItem: [] }),
     myVouchers: () => envelope([]),
+    hours: () => envelope(world.hours),
   }
 
   const handlers = (Object.keys(P) as PathName[]).map((name) => {
