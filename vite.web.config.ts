@@ -116,8 +116,8 @@ function securityPolicies(env: Record<string, string>): Plugin {
 
 // The cover every payment page opens under, written into the page so it shows from the first paint.
 const OVERLAY = [
-  '<div class="pay-overlay" id="overlay" aria-busy="true">',
-  `  <div class="pay-spinner" aria-hidden="true">${'<i></i>'.repeat(8)}</div>`,
+  '<div class="web-loading pay-overlay" id="overlay" aria-busy="true">',
+  `  <div class="web-loading__dots" aria-hidden="true">${'<span></span>'.repeat(8)}</div>`,
   '  <p class="pay-overlay__text" role="status">Loading</p>',
   '</div>',
 ].join('\n    ')
