@@ -131,6 +131,8 @@ describe('PayPal’s buttons', () => {
     expect(paths.indexOf('/base/stand-in-provider/paypal/capture')).toBeLessThan(checkIndex)
     const ids = log.find((r) => r.path === '/base/customerApp/order/getPayClientId')!
     expect(ids.query).toEqual({ merchantId: '1' })
+    // The page's own address goes nowhere with its calls: only its origin.
+    expect(ids.headers.referer).toBe(`${phone.server.url}/`)
     expect(ids.headers).toMatchObject({ token: secrets[0], refreshtoken: secrets[1], 'accept-language': 'en_US' })
     const made = log.filter((r) => r.path === '/base/stand-in-provider/paypal/orders').at(-1)!
     expect(made.body).toMatchObject({
@@ -222,6 +224,20 @@ describe('the card page', () => {
     expect(identity.headers.authorization).toMatch(/^Bearer A21AA/)
   })
 
+  it('takes one attempt at a time, however often the form is sent', async () => {
+    await openScreen('card')
+    const frame = payPage()
+    await frame.locator('#card-number input').waitFor()
+    await fill(frame, TEST_CARDS.plain)
+    await frame.locator('#card-form').evaluate((form: HTMLFormElement) => {
+      form.requestSubmit()
+      form.requestSubmit()
+    })
+    await expectResultPage(2003)
+    const log = await phone.log()
+    expect(log.filter((r) => r.path === '/base/payPal/createCardOrder')).toHaveLength(1)
+  })
+
   it('hides a message after 4 s', async () => {
     await openScreen('card')
     const frame = payPage()
@@ -304,6 +320,27 @@ describe('a page whose own request fails', () => {
     await expect
       .poll(() => payPage().locator('.pay-overlay--failed').innerText(), { timeout: 5000 })
       .toBe('The payment could not be started. Please go back and try again.')
+  })
+})
+
+describe('the payment pages’ content policy', () => {
+  it('lets no script in from anywhere but the page’s own origin, its provider and the chat widget', async () => {
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').waitFor()
+    const elsewhere = `${phone.server.url.replace('127.0.0.1', 'localhost')}/stand-in/wechat.js`
+    const outcome = await frame.locator('body').evaluate(
+      (_body, src) =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement('script')
+          script.src = src
+          script.onload = () => resolve('ran')
+          script.onerror = () => resolve('refused')
+          document.head.appendChild(script)
+        }),
+      elsewhere,
+    )
+    expect(outcome).toBe('refused')
   })
 })
 
