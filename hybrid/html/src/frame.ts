@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings'
-import { liveChatLoaderUrl, loadLiveChat as loadChatWidget } from '@/appkit/liveChat'
+import { liveChatLoaderUrl, loadLiveChat } from '@/appkit/liveChat'
 import type { PayClientIds } from '@/api/types'
+import '../shared/web.css'
 import './frame.css'
 
 /**
@@ -153,10 +154,10 @@ export function messageLine(el: HTMLElement): MessageLine {
   }
 }
 
-/** The live-chat widget, loaded with the property id of the settings; it stays closed. */
-export function loadLiveChat(): void {
+/** The live-chat widget loads with the page and stays closed. */
+export function startLiveChat(): void {
   const loader = liveChatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
-  if (loader) void loadChatWidget(loader)
+  if (loader) void loadLiveChat(loader)
 }
 
 interface Bridge {
