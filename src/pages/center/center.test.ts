@@ -113,6 +113,15 @@ describe('the profile tab for a guest', () => {
     expect(app.sent).toHaveLength(0)
   })
 
+  it('answers a pull on the favourites without asking the server', async () => {
+    const app = await openProfile()
+    await pullFavourites(app)
+    await app.advance(200)
+    expect(app.sent).toHaveLength(0)
+    expect(app.has('.van-pull-refresh__head .van-loading')).toBe(false)
+    expect(app.text('.center-focus')).toBe('No Data.')
+  })
+
   it.each([['.center__avatar'], ['.center__login']])('%s leads to the sign-in page', async (target) => {
     const app = await openProfile()
     await app.tap(target)
