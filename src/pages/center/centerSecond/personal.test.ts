@@ -119,6 +119,17 @@ describe('personal details', () => {
     expect(app.topRoute()).toBe('pages/center/center')
   })
 
+  it('sends the address of the record without the blanks it came with', async () => {
+    const app = await openPersonal([
+      records({ ...wei, emailAddress: ' wei+food@example.co.uk ' }),
+      http.post(api('/customer/atClient/savePersonalInfo'), () => HttpResponse.json({ code: 200, data: null })),
+    ])
+    await app.tap('.personal__submit')
+    expect(
+      app.sentTo('/customer/atClient/savePersonalInfo').map((r) => (r.body as { emailAddress: string }).emailAddress),
+    ).toEqual(['wei+food@example.co.uk'])
+  })
+
   it('refuses a malformed address with "Check your Email" and sends nothing', async () => {
     const app = await openPersonal()
     await app.type('.personal__email input', 'wei@example')
