@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { signIn, usePhone } from './support'
+import { onTopOf, pageHash, signIn, storedValue, usePhone } from './support'
 
 /** The profile tab, personal details with the avatar cropper, sign-out and account closing. */
 const phone = usePhone()
-const visible = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
-const hash = () => decodeURIComponent(new URL(phone.page.url()).hash)
-const stored = (key: string) =>
-  phone.page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+const visible = (sel: string) => onTopOf(phone, sel)
+const hash = () => pageHash(phone)
+const stored = (key: string) => storedValue(phone, key)
 
 async function openProfile() {
   await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
