@@ -16,8 +16,24 @@ interface PageCase {
   signedIn?: boolean
   /** Prepares what the page needs (server state, a forced reply) before it opens. */
   before?: (phone: Phone) => Promise<void>
-  /** What a user does on the ready page to reach the state judged (opens a popup, picks a picture). */
+  /** What is judged: the visible app page, or for a web page of its own, its whole document. */
+  within?: string
+  /** How long the page needs after `ready` to settle (a web view's page loading, a cover lifting). */
+  settleMs?: number
+  /** For a screen that hosts a web page: shown in that page once it is ready. */
+  frameReady?: string
+  /** Brings the page into the state to judge (a message shown, a step taken). */
   act?: (phone: Phone) => Promise<void>
+}
+
+const WEB_VIEW_SETTLE_MS = 2500
+/** The download page sends a phone on to its store; a desktop browser stays and chooses. */
+const asDesktop = async (phone: Phone) => {
+  await phone.context.addInitScript(() =>
+    Object.defineProperty(navigator, 'userAgent', {
+      get: () => 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/124.0',
+    }),
+  )
 }
 
 const onTop = (phone: Phone, selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
@@ -29,6 +45,9 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.retrieve__tab', colour: 'the tabs’ active colour #4bcb6a under white text' },
   { selector: '.phone-btn__button', colour: 'white on the dialling-code picker’s green #4bcb6a' },
 ]
+
+const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+const SCREENS = '/#/pages/orders/orderSecondPage'
 
 const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
@@ -75,15 +94,93 @@ const pages: PageCase[] = [
       await onTop(phone, '.cropper-crop-box').waitFor()
     },
   },
+  { name: 'points', path: '/#/pages/center/points/points', ready: '.points__voucher', signedIn: true },
+  { name: 'bought vouchers', path: '/#/pages/center/points/myExchange', ready: '.my-exchange__card', signedIn: true },
+  {
+    name: 'points history',
+    path: '/#/pages/center/points/pointsHistory',
+    ready: '.points-history__row',
+    signedIn: true,
+  },
+  { name: 'invited clients', path: '/#/pages/center/points/myInvite', ready: '.my-invite__row', signedIn: true },
+  { name: 'FAQ', path: '/#/pages/center/centerSecond/faqs', ready: '.faqs h2' },
+  { name: 'about', path: '/#/pages/center/centerSecond/aboutMevora', ready: '.about__logo' },
+  { name: 'help', path: '/#/pages/center/centerSecond/help', ready: 'iframe', settleMs: WEB_VIEW_SETTLE_MS },
+  { name: 'live chat', path: '/#/pages/center/centerSecond/liveChat', ready: 'iframe', settleMs: WEB_VIEW_SETTLE_MS },
+  {
+    name: 'store information',
+    path: '/#/pages/shopPage/shopSecondPage/storeAddress?id=1',
+    ready: 'iframe',
+    signedIn: true,
+    settleMs: WEB_VIEW_SETTLE_MS,
+  },
+  {
+    name: 'download page',
+    path: '/maps/download.html',
+    ready: '.download__btn',
+    within: 'body',
+    before: asDesktop,
+    settleMs: 1400,
+  },
+  {
+    name: 'result page after a payment',
+    path: `${SCREENS}/paySuccess?orderId=2002&tpye=pay`,
+    ready: '.pay-success__btn',
+  },
+  {
+    name: 'result page after a cash order',
+    path: `${SCREENS}/paySuccess?orderId=2001&type=orderDone`,
+    ready: '.pay-success__btn',
+  },
+  { name: 'result page after a booking', path: `${SCREENS}/paySuccess?type=preorder`, ready: '.pay-success__btn' },
+  {
+    name: 'PayPal screen with its page',
+    path: `${SCREENS}/paypalPay?orderId=2002&amount=22.5&type=PayPal&merchantId=2`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '.stand-in-paypal__button',
+  },
+  {
+    name: 'card page with its form message',
+    path: `${SCREENS}/paypalPay?orderId=2003&amount=15.8&type=Card&merchantId=3`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '#card-number input',
+    act: async (phone) => {
+      await hostedPage(phone).locator('#submit').click()
+      await hostedPage(phone).locator('#message').waitFor()
+    },
+  },
+  {
+    name: 'Stripe page',
+    path: `${SCREENS}/stripePay?orderId=2004&amount=15.5&merchantId=4`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '#stand-in-stripe-number',
+  },
+  {
+    name: 'Stripe return page after a failed payment',
+    path: '/maps/skipPage.html?orderId=2004&redirect_status=failed',
+    ready: '#retry',
+    within: 'body',
+  },
+  {
+    name: 'Stripe return page after a payment',
+    path: '/maps/skipPage.html?orderId=2004&redirect_status=succeeded',
+    ready: '.skip-page__logo',
+    within: 'body',
+  },
 ]
 
 const phone = usePhone()
 
-async function audit(): Promise<string[]> {
-  let builder = new AxeBuilder({ page: phone.page }).include('.kit-page:not(.kit-page--hidden)')
+const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
+
+async function audit(within = APP_PAGE): Promise<string[]> {
+  let builder = new AxeBuilder({ page: phone.page }).include(within)
   for (const { selector } of DESIGN_COLOURS) builder = builder.exclude(selector)
   const contrastFree = await new AxeBuilder({ page: phone.page })
-    .include('.kit-page:not(.kit-page--hidden)')
+    .include(within)
     .disableRules(['color-contrast'])
     .analyze()
   const all = await builder.analyze()
@@ -101,11 +198,19 @@ describe('every built page passes axe-core', () => {
         if (c.signedIn) await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
         await c.before?.(phone)
         await phone.open(c.path)
-        await phone.page.locator(`.kit-page:not(.kit-page--hidden) ${c.ready}`).first().waitFor({ timeout: 10000 })
+        const within = c.within ?? APP_PAGE
+        await phone.page.locator(`${within} ${c.ready}`).first().waitFor({ timeout: 10000 })
+        if (c.frameReady) {
+          await hostedPage(phone).locator(c.frameReady).first().waitFor({ timeout: 10000 })
+          // The hosted page's cover goes once it has loaded.
+          await hostedPage(phone).locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
+        }
+        // A web page of its own lifts its cover once it has what it shows.
+        if (within === 'body') await phone.page.locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
         await c.act?.(phone)
         // Let entry animations settle so contrast is judged on the final colours.
-        await phone.page.waitForTimeout(400)
-        expect(await audit()).toEqual([])
+        await phone.page.waitForTimeout(c.settleMs ?? 400)
+        expect(await audit(within)).toEqual([])
       })
     }
   }

@@ -29,6 +29,8 @@ interface Line {
   itemNameTrans?: unknown
   chooseItems: string
   subItems: Array<{ subItemName: string; subItemNameTrans?: unknown }>
+  /** The chosen add-ons, as an order keeps them. */
+  addons: Array<{ id: number; addonCategory: string; addonName: string; addonPrice: number }>
   merchantName: string
 }
 
@@ -155,9 +157,47 @@ function addLine(ctx: HandlerContext, body: AddBody) {
       subItemName: o.subItemName,
       ...(o.subItemNameTrans ? { subItemNameTrans: o.subItemNameTrans } : {}),
     })),
+    addons: (chosen as Option[]).map((o) => ({
+      id: o.subItemId,
+      addonCategory: String(
+        (food.addOnInfoList ?? []).find((group) => (group.subItemList ?? []).includes(o))?.addonCatName ?? '',
+      ),
+      addonName: o.subItemName,
+      addonPrice: o.addonPrice,
+    })),
     merchantName: merchant.restaurantName,
   })
   return ok(null)
+}
+
+// ---------------------------------------------------------------- for checkout
+
+export type BasketLine = Line
+export type Restaurant = MerchantRecord
+
+export function restaurantOf(merchantId: number): Restaurant | undefined {
+  return merchantOf(merchantId)
+}
+
+/** A client's basket lines at one restaurant, in the order they were added. */
+export function basketLinesOf(state: HandlerContext['state'], clientId: number, merchantId: number): BasketLine[] {
+  return baskets(state).lines.filter((l) => l.clientId === clientId && l.merchantId === merchantId)
+}
+
+/** A line as the basket reads it. */
+export const basketLineRecord = (line: BasketLine): Named => lineRecord(line)
+
+/** Takes lines out of the basket, once they have become an order. */
+export function dropBasketLines(state: HandlerContext['state'], ids: readonly number[]): void {
+  const box = baskets(state)
+  box.lines = box.lines.filter((l) => !ids.includes(l.id))
+}
+
+/** The menu category a dish sits in. */
+export function categoryOf(merchantId: number, itemId: number): string {
+  const menu = menuOf(merchantId)
+  const catId = menu?.foods.find((f) => f.itemId === itemId)?.catId
+  return menu?.categories.find((c) => c.catId === catId)?.categoryName ?? ''
 }
 
 function ownLine(ctx: HandlerContext, id: unknown): Line | undefined {

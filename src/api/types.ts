@@ -41,7 +41,8 @@ export interface AddonGroup {
   required: number
   /** Most options a `selectType` 3 group may hold; absent or 0: no limit. */
   customSize?: number | null
-  subItemList: AddonOption[]
+  /** A server may send null for a group without options. */
+  subItemList: AddonOption[] | null
 }
 
 export interface FoodIngredient {
@@ -130,7 +131,8 @@ export interface AddCartInfoBody {
   clientId: number | string
   categoryId: number | string
   qty: number
-  price: number
+  /** The size's price exactly as the server gave it. */
+  price: WireAmount
   itemId: number
   merchantId: string
   foodSkuId: number
@@ -259,4 +261,181 @@ export interface ContentPage {
 export interface ShareTarget {
   name: string
   src: string
+}
+
+/** One weekday of a restaurant's hours for one order mode; absent periods have empty times. */
+export interface HoursRow {
+  /** 1 Monday … 7 Sunday. */
+  weekday: number | string
+  /** "HH:MM", 24-hour; anything else (empty, "false") is no time. */
+  startTime1?: string | null
+  endTime1?: string | null
+  startTime2?: string | null
+  endTime2?: string | null
+}
+
+/** A restaurant's weekly hours, one list of rows per order mode. */
+export interface OperatingHours {
+  delivery?: HoursRow[] | null
+  pickup?: HoursRow[] | null
+  dinein?: HoursRow[] | null
+}
+
+/** A saved delivery address; the fields stand in the order the address form sends them. */
+export interface ClientAddress {
+  fullName: string
+  clientId: number | string
+  /** The dialling code's digits followed by the number, without "+". */
+  contactPhone: string
+  /** 1: the address has a door number. */
+  isDoorNumber: number
+  street: string
+  city: string
+  state: string
+  country: string
+  countryCode: string
+  ipAddress: string
+  latitude: number | string
+  longitude: number | string
+  doorNumber: string
+  locationName: string
+  /** 1: the client's default address. */
+  asDefault: number | string
+  formattedAddress: string
+  zipcode: string
+  id?: number | string
+}
+
+/** A country of the address form's picker. */
+export interface DistrictEntry {
+  code: string
+  text: string
+}
+
+/** The server's price quote for the basket at checkout; amounts in pounds. */
+export interface CheckoutQuote {
+  subTotal?: WireAmount | null
+  packagingFee?: WireAmount | null
+  serviceFee?: WireAmount | null
+  merchantDeliveryCharges?: WireAmount | null
+  discount?: WireAmount | null
+  voucherAmount?: WireAmount | null
+  tip?: WireAmount | null
+  /** The total before tip and points. */
+  total?: WireAmount | null
+  spendPoint?: number | null
+  /** Most points that may be spent. */
+  pointTop?: number | null
+  /** 1: points may be spent. */
+  isPoint?: number | string | null
+  /** 1: the address lies out of delivery range. */
+  isOverDelivery?: number | string | null
+  /** An offer of the restaurant applies. */
+  isMerchantOff?: WireFlag
+  offType?: OffType | (string & {}) | null
+  offAmount?: WireAmount | null
+  offItem?: string | null
+  offId?: number | string | null
+  offLimit?: WireAmount | null
+  offPercent?: number | null
+  pointsEarned?: number | null
+  pointLimit?: number | null
+}
+
+/** A payment way a restaurant takes. */
+export interface MerchantPayment {
+  /** "cod", "paypal_v2", "paypal_pro" or "stp". */
+  paymentValue: string
+  /** The label shown; "Card" selects the card page on the PayPal screen. */
+  paymentName: string
+}
+
+/** The body of `createOrder`, its fields in the order they are sent. */
+export interface CreateOrderRequest {
+  addressId: number | string | null
+  cartIds: Array<number | string>
+  transType: string
+  clientId: number
+  paymentType: string
+  merchantId: number
+  tip: string
+  deliveryAsap: 0 | 1
+  deliveryDateStr: string
+  voucherId: null
+  remark: string
+  spendPoint: number
+  total: string
+  serviceFee: string
+  packagingFee: string
+  merchantDeliveryCharges: string
+  subTotal: string
+  discount: string
+  voucherAmount: string
+  offAmount: WireAmount | null | undefined
+  offId: number | string | null | undefined
+  offItem: string | null | undefined
+  offType: string | null | undefined
+  requestFrom: 'android'
+}
+
+/** The kind of a voucher: pounds off above a spend, pounds off, or a free item above a spend. */
+export type AmountType = 'discount' | 'fix' | 'free_item'
+
+/**
+ * A voucher: on sale in the points store (with `spendPoints`), bought by the client (with
+ * `background`), or a restaurant's own (with `voucherName`, `getWay` and `status`).
+ */
+export interface Voucher {
+  id: number
+  amountType: AmountType | (string & {})
+  /** Pounds off, shown as it comes. */
+  amount?: number | string | null
+  /** The spend threshold in pounds, shown as it comes. */
+  lowLimit?: number | string | null
+  freeItem?: string | null
+  expireTime?: string | null
+  spendPoints?: number | string | null
+  /** "gray" once the voucher has been used. */
+  background?: string | null
+  voucherName?: string | null
+  getWay?: string | null
+  status?: number | string | null
+}
+
+/** One entry of the points history; the points come without a sign. */
+export interface PointsRecord {
+  sourceType: 'friend' | 'order' | 'invite' | 'exchange' | (string & {})
+  pointsType: 'earn' | 'spend' | (string & {})
+  totalPointsEarn: number | string
+  dateCreated?: string | null
+}
+
+/** A client the user invited. */
+export interface InvitedClient {
+  avatar?: string | null
+  fullName?: string | null
+  createTime?: string | null
+}
+
+/** One order of the client as the order list gives it. */
+export interface OrderSummary {
+  orderId: number
+  merchantId: number
+  merchantName?: string
+  transType?: string
+  status?: string
+  photo?: string
+  items?: string
+  orderTime?: string
+  /** The amount to pay, in pounds. */
+  price?: WireAmount | null
+  paymentType?: string
+  isReview?: number
+}
+
+/** The restaurant's identifiers with the payment providers, read by the payment web pages. */
+export interface PayClientIds {
+  paypal_client_id?: string
+  stripe_client_id?: string
+  stripe_account_id?: string
 }

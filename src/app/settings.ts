@@ -44,9 +44,21 @@ export const settings = {
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'sample-wechat-app'),
   wechatSdkUrl: setting('VITE_WECHAT_SDK_URL', `${webServer}/stand-in/wechat.js`),
   paypalSdkUrl: setting('VITE_PAYPAL_SDK_URL', `${webServer}/stand-in/paypal.js`),
+  /** PayPal's REST API (its identity service gives the card fields their client token). */
+  paypalApiUrl: trimSlash(setting('VITE_PAYPAL_API_URL', `${webServer}/base/stand-in-provider/paypal`)),
+  /** PayPal's published style sheet for its hosted card fields. */
+  paypalCardCssUrl: setting('VITE_PAYPAL_CARD_CSS_URL', `${webServer}/stand-in/paypal-card-fields.css`),
   stripeSdkUrl: setting('VITE_STRIPE_SDK_URL', `${webServer}/stand-in/stripe.js`),
-  liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', 'sample-live-chat'),
-  liveChatSdkUrl: setting('VITE_LIVE_CHAT_SDK_URL', `${webServer}/stand-in/livechat.js`),
+  /** The live-chat widget's property: 24 hexadecimal digits. */
+  liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', '5eb1c0ffee0ddba11cafe001'),
+  /** The widget's loader; `{propertyId}` stands where the service wants the property id. */
+  liveChatSdkUrl: setting('VITE_LIVE_CHAT_SDK_URL', `${webServer}/stand-in/livechat.js?property={propertyId}`),
+  /** The map library of the store page, and its key. */
+  mapsSdkUrl: setting('VITE_MAPS_SDK_URL', `${webServer}/stand-in/maps.js`),
+  mapsKey: setting('VITE_MAPS_KEY', 'sample-maps-key'),
+  /** The Food Standards Agency: its ratings service and the web site its badge links to. */
+  fsaApiUrl: trimSlash(setting('VITE_FSA_API_URL', `${webServer}/stand-in/fsa`)),
+  fsaSiteUrl: setting('VITE_FSA_SITE_URL', 'https://ratings.food.gov.uk/'),
   /** The installed app's version, compared with the server's by the new-version dialog. */
   appVersion: setting('VITE_APP_VERSION', '1.5.7'),
   appVersionCode: Number(setting('VITE_APP_VERSION_CODE', '270')),

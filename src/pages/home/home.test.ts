@@ -131,7 +131,9 @@ afterEach(() => {
  * the stored area, as a user's earlier run of the app would have left it.
  */
 async function openHome(options: ServerOptions & { storage?: Record<string, unknown> } = {}): Promise<AppHarness> {
-  const app = await openApp({ handlers: homeServer(options), pages: standIns })
+  // Started on a stand-in rather than the boot page, whose timer would open the home tab a
+  // second time on a machine slow enough to reach it.
+  const app = await openApp({ url: '/pages/search/coverSearch', handlers: homeServer(options), pages: standIns })
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
   await reLaunch('/pages/home/home')
   await flush()

@@ -1,0 +1,21 @@
+/**
+ * The hosts' half of the time picker: ask the restaurant's hours and build the columns once they
+ * come, in the restaurant's zone. Only the newest request's reply is built; an older one is dropped.
+ */
+import { settings } from '@/app/settings'
+import { runLatest, type Latest } from './latest'
+import { buildColumns, hoursRows, zonedNow, type BuildInput, type BuiltColumns } from './orderTimes'
+
+export async function loadTimeColumns(
+  latest: Latest,
+  askHours: () => Promise<unknown>,
+  input: Omit<BuildInput, 'rows' | 'now'>,
+): Promise<BuiltColumns | null> {
+  const out = await runLatest(latest, askHours)
+  if (!out.current) return null
+  return buildColumns({
+    ...input,
+    rows: hoursRows(out.value, input.mode),
+    now: zonedNow(Date.now(), settings.timeZone),
+  })
+}
