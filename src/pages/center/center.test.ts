@@ -107,7 +107,7 @@ afterEach(() => {
 describe('the profile tab for a guest', () => {
   it('shows the default avatar, no name, "No Data." and asks the server nothing', async () => {
     const app = await openProfile()
-    expect(app.get('.center__avatar-img').getAttribute('src')).toBe('static/images/pages/avatar_default.svg')
+    expect(app.get('.center__avatar-img').getAttribute('src')).toBe('static/images/pages/default_avatar.png')
     expect(app.text('.center__name')).toBe('')
     expect(app.text('.center-focus')).toBe('No Data.')
     expect(app.sent).toHaveLength(0)
