@@ -170,6 +170,12 @@ const pages: PageCase[] = [
     ready: '.skip-page__logo',
     within: 'body',
   },
+  {
+    name: 'dish page',
+    path: '/#/pages/shopPage/shopSecondPage/foodDetails?id=1041&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=104&isAddon=1&transType=delivery',
+    ready: '.food-details__pick:not([disabled])',
+    signedIn: true,
+  },
 ]
 
 const phone = usePhone()
@@ -208,8 +214,18 @@ describe('every built page passes axe-core', () => {
         // A web page of its own lifts its cover once it has what it shows.
         if (within === 'body') await phone.page.locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
         await c.act?.(phone)
-        // Let entry animations settle so contrast is judged on the final colours.
+        // Let entry animations settle so contrast is judged on the final colours: a fade that is
+        // under way (the boot page's slogan) is taken to its end, however slow the machine.
         await phone.page.waitForTimeout(c.settleMs ?? 400)
+        await phone.page.evaluate(() =>
+          document.getAnimations().forEach((a) => {
+            try {
+              a.finish()
+            } catch {
+              // an endless animation (a spinner) has no end to go to
+            }
+          }),
+        )
         expect(await audit(within)).toEqual([])
       })
     }

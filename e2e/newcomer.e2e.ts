@@ -9,14 +9,6 @@ const text = async (sel: string) => ((await onTop(sel).first().textContent()) ??
 const row = (name: string) =>
   onTop('.dish-row').filter({ has: phone.page.locator('.dish-row__name', { hasText: new RegExp(`^${name}$`) }) })
 
-/** The location dialog comes at every show of home without a position; a newcomer dismisses it. */
-async function dismissLocationDialog() {
-  const cancel = phone.page.locator('.kit-dialog__cancel')
-  await cancel.waitFor({ timeout: 5000 })
-  await cancel.tap()
-  await expect.poll(() => phone.page.locator('.kit-dialog').count()).toBe(0)
-}
-
 async function api(path: string) {
   return (await (await fetch(`${phone.server.url}/base${path}`)).json()) as { data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 }
@@ -24,9 +16,11 @@ async function api(path: string) {
 describe('a newcomer on the sample world', () => {
   it('starts, opens the first restaurant of every mode on its menu, and puts a dish with options in the basket', async () => {
     const { page } = phone
+    // A newcomer who lets the app see where they are, in central London.
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.context.setGeolocation({ latitude: 51.5072178, longitude: -0.1275862 })
     await phone.open('/')
     await page.waitForFunction(() => location.hash.startsWith('#/pages/home/home'), undefined, { timeout: 8000 })
-    await dismissLocationDialog()
 
     const opened: string[] = []
     for (const mode of ['delivery', 'pickup', 'dinein']) {
@@ -44,7 +38,6 @@ describe('a newcomer on the sample world', () => {
       opened.push(`${mode}: ${name}`)
       await page.goBack()
       await expect.poll(hash).toBe('#/pages/home/home')
-      await dismissLocationDialog()
     }
     // Nearest to central London: restaurants the seed makes, and one kept by hand.
     expect(opened).toEqual(['delivery: Peking Duck House', 'pickup: Golden Dragon', 'dinein: Peking Duck House'])
