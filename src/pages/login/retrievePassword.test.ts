@@ -137,30 +137,34 @@ describe('the retrieval code', () => {
 })
 
 describe('setting the new password', () => {
-  const changed = http.post(api('/customer/atClient/editPassWord'), reply({ code: 200, msg: '', data: amelia }))
+  const changed = (code: number | string = 200) =>
+    http.post(api('/customer/atClient/editPassWord'), reply({ code, msg: '', data: amelia }))
 
-  it('sends it encrypted with the code, keeps the sign-in and relaunches the home tab 500 ms later', async () => {
-    const app = await openRetrieval({ handlers: [changed] })
-    await app.tap('Phone')
-    await app.type('.retrieve__username', '07700900123 ')
-    await app.type('.retrieve__captcha', '654321')
-    await app.type('.retrieve__password', 'NewHart!9')
-    await app.type('.retrieve__rePassword', 'NewHart!9')
-    app.get('.retrieve__submit').click()
-    await app.tap('.retrieve__submit')
-    const sent = app.sentTo('/customer/atClient/editPassWord')
-    expect(sent).toHaveLength(1)
-    const body = sent[0].body as Record<string, string>
-    expect(Object.keys(body)).toEqual(['passWord', 'captcha', 'phone'])
-    expect(body).toMatchObject({ captcha: '654321', phone: '4407700900123' })
-    expect(decryptPassword(body.passWord)).toBe('NewHart!9')
-    expect(app.toasts()).toEqual(['Success'])
-    expect(app.stored('userInfo')).toEqual(amelia)
-    expect(app.stored('loParam')).toBeUndefined()
-    await app.advance(500)
-    await onTop(app, 'pages/home/home')
-    expect(app.stack()).toEqual(['pages/home/home'])
-  })
+  it.each([[200], ['200']])(
+    'on code %j sends it encrypted with the code, keeps the sign-in and relaunches the home tab 500 ms later',
+    async (code) => {
+      const app = await openRetrieval({ handlers: [changed(code)] })
+      await app.tap('Phone')
+      await app.type('.retrieve__username', '07700900123 ')
+      await app.type('.retrieve__captcha', '654321')
+      await app.type('.retrieve__password', 'NewHart!9')
+      await app.type('.retrieve__rePassword', 'NewHart!9')
+      app.get('.retrieve__submit').click()
+      await app.tap('.retrieve__submit')
+      const sent = app.sentTo('/customer/atClient/editPassWord')
+      expect(sent).toHaveLength(1)
+      const body = sent[0].body as Record<string, string>
+      expect(Object.keys(body)).toEqual(['passWord', 'captcha', 'phone'])
+      expect(body).toMatchObject({ captcha: '654321', phone: '4407700900123' })
+      expect(decryptPassword(body.passWord)).toBe('NewHart!9')
+      expect(app.toasts()).toEqual(['Success'])
+      expect(app.stored('userInfo')).toEqual(amelia)
+      expect(app.stored('loParam')).toBeUndefined()
+      await app.advance(500)
+      await onTop(app, 'pages/home/home')
+      expect(app.stack()).toEqual(['pages/home/home'])
+    },
+  )
 
   it.each([
     ['code 200 without a token', { code: 200, msg: 'Done?', data: { clientId: 1001 } }, 'Done?'],

@@ -22,9 +22,9 @@ const pages = {
 const newClient = { clientId: 1003, nickName: 'Olivia Brown', token: 'tok-3', refreshToken: 'ref-3' }
 const codeSent = http.post(api('/customer/atClient/smsCaptcha'), () => HttpResponse.json({ code: 200, data: null }))
 const emailFree = http.get(api('/customerApp/index/checkEmail'), () => HttpResponse.json({ code: 200, data: null }))
-const registered = http.post(api('/customer/atClient/register'), () =>
-  HttpResponse.json({ code: 200, msg: 'success', data: newClient }),
-)
+const registeredOn = (code: number | string) =>
+  http.post(api('/customer/atClient/register'), () => HttpResponse.json({ code, msg: 'success', data: newClient }))
+const registered = registeredOn(200)
 const privacy = http.get(api('/mtCustomPage/getFaq'), () => HttpResponse.json({ code: 200, data: { content: '' } }))
 
 async function onTop(app: AppHarness, route: string) {
@@ -109,45 +109,50 @@ describe('the sign-up code button', () => {
 })
 
 describe('signing up', () => {
-  it('sends the registration once, keeps the sign-in and relaunches the home tab 500 ms later', async () => {
-    const app = await openSignUp({
-      storage: { loParam: '{"userName":"someone.else@example.co.uk"}' },
-      handlers: [emailFree, registered],
-    })
-    await fill(app, { email: ' olivia@example.co.uk ' })
-    app.get('.sign-up__submit').click()
-    await app.tap('.sign-up__submit')
+  it.each([[200], ['200']])(
+    'on code %j sends the registration once, keeps the sign-in and relaunches the home tab 500 ms later',
+    async (code) => {
+      const app = await openSignUp({
+        storage: { loParam: '{"userName":"someone.else@example.co.uk"}' },
+        handlers: [emailFree, registeredOn(code)],
+      })
+      await fill(app, { email: ' olivia@example.co.uk ' })
+      app.get('.sign-up__submit').click()
+      await app.tap('.sign-up__submit')
 
-    expect(app.sentTo('/customerApp/index/checkEmail').map((r) => r.query)).toEqual([{ email: 'olivia@example.co.uk' }])
-    const sent = app.sentTo('/customer/atClient/register')
-    expect(sent).toHaveLength(1)
-    const body = sent[0].body as Record<string, string>
-    expect(body).toEqual({
-      email: 'olivia@example.co.uk',
-      firstName: 'Olivia',
-      lastName: 'Brown',
-      nickName: '',
-      phone: '+4407700900123',
-      registrationType: 'mobile',
-      captcha: '123456',
-      passWord: body.passWord,
-    })
-    expect(decryptPassword(body.passWord)).toBe('Brown#2025')
-    expect(app.toasts()).toEqual(['success'])
-    expect([app.stored('token'), app.stored('refreshToken'), app.stored('userInfo')]).toEqual([
-      'tok-3',
-      'ref-3',
-      newClient,
-    ])
-    expect(app.stored('loParam')).toBeUndefined()
-    expect(app.stored('loginForm')).toBeUndefined()
+      expect(app.sentTo('/customerApp/index/checkEmail').map((r) => r.query)).toEqual([
+        { email: 'olivia@example.co.uk' },
+      ])
+      const sent = app.sentTo('/customer/atClient/register')
+      expect(sent).toHaveLength(1)
+      const body = sent[0].body as Record<string, string>
+      expect(body).toEqual({
+        email: 'olivia@example.co.uk',
+        firstName: 'Olivia',
+        lastName: 'Brown',
+        nickName: '',
+        phone: '+4407700900123',
+        registrationType: 'mobile',
+        captcha: '123456',
+        passWord: body.passWord,
+      })
+      expect(decryptPassword(body.passWord)).toBe('Brown#2025')
+      expect(app.toasts()).toEqual(['success'])
+      expect([app.stored('token'), app.stored('refreshToken'), app.stored('userInfo')]).toEqual([
+        'tok-3',
+        'ref-3',
+        newClient,
+      ])
+      expect(app.stored('loParam')).toBeUndefined()
+      expect(app.stored('loginForm')).toBeUndefined()
 
-    await app.advance(499)
-    expect(app.topRoute()).toBe('pages/login/signUp')
-    await app.advance(1)
-    await onTop(app, 'pages/home/home')
-    expect(app.stack()).toEqual(['pages/home/home'])
-  })
+      await app.advance(499)
+      expect(app.topRoute()).toBe('pages/login/signUp')
+      await app.advance(1)
+      await onTop(app, 'pages/home/home')
+      expect(app.stack()).toEqual(['pages/home/home'])
+    },
+  )
 
   it('goes back past the sign-in page to the restaurant page that asked for it', async () => {
     const app = await openApp({
