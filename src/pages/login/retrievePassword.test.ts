@@ -184,6 +184,29 @@ describe('setting the new password', () => {
     expect(app.topRoute()).toBe('pages/login/retrievePassword')
   })
 
+  it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const app = await openRetrieval({
+      handlers: [
+        http.post(api('/customer/atClient/editPassWord'), async () => {
+          await answered
+          return HttpResponse.json({ code: 200, msg: '', data: amelia })
+        }),
+      ],
+    })
+    await app.type('.retrieve__username', 'amelia@example.co.uk')
+    await app.type('.retrieve__password', 'NewHart!9')
+    await app.type('.retrieve__rePassword', 'NewHart!9')
+    await app.tap('.retrieve__submit')
+    await app.back()
+    answer()
+    await flush()
+    await app.advance(1000)
+    expect(app.stored('token')).toBe('tok-9')
+    expect(app.stack()).toEqual(['pages/bootPage/bootPage?type=logout', 'pages/login/login?type=login'])
+  })
+
   it('marks the user name and passwords when empty, but not the code', async () => {
     const app = await openRetrieval()
     await app.tap('.retrieve__submit')

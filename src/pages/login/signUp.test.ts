@@ -170,6 +170,35 @@ describe('signing up', () => {
     expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7'])
   })
 
+  it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const app = await openApp({
+      url: '/pages/shopPage/shopDetails?id=7',
+      pages,
+      handlers: [
+        privacy,
+        emailFree,
+        http.post(api('/customer/atClient/register'), async () => {
+          await answered
+          return HttpResponse.json({ code: 200, msg: 'success', data: newClient })
+        }),
+      ],
+    })
+    await navigateTo('/pages/login/login?type=login')
+    await onTop(app, 'pages/login/login')
+    await app.tap('.login__signup-link')
+    await onTop(app, 'pages/login/signUp')
+    await fill(app)
+    await app.tap('.sign-up__submit')
+    await app.back()
+    answer()
+    await flush()
+    await app.advance(1000)
+    expect(app.stored('token')).toBe('tok-3')
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/login/login?type=login'])
+  })
+
   it('marks every empty field and sends nothing', async () => {
     const app = await openSignUp()
     await fill(app, { lastName: '', captcha: '' })

@@ -10,6 +10,8 @@ useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
 const pages = {
+  'pages/shopPage/shopDetails': async () =>
+    defineComponent({ name: 'restaurant stand-in', render: () => h('p', 'restaurant') }),
   'pages/shopPage/orderPage': async () =>
     defineComponent({ name: 'checkout stand-in', render: () => h('p', 'checkout') }),
 }
@@ -80,6 +82,33 @@ describe('binding a phone', () => {
     await app.advance(1000)
     expect(app.topRoute()).toBe('pages/center/centerSecond/bindPhone')
     expect((app.get('.bind-phone__phone') as HTMLInputElement).value).toBe('7700900888')
+  })
+
+  it('left before the binding answers, takes nobody else back: the checkout under it stays', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const app = await openApp({
+      url: '/pages/shopPage/shopDetails?id=7',
+      pages,
+      storage: signedIn,
+      handlers: [
+        http.post(api('/customer/atClient/editPhone'), async () => {
+          await answered
+          return HttpResponse.json({ code: 200, msg: '', data: null })
+        }),
+      ],
+    })
+    await navigateTo('/pages/shopPage/orderPage')
+    await navigateTo('/pages/center/centerSecond/bindPhone')
+    for (let i = 0; i < 50 && app.topRoute() !== 'pages/center/centerSecond/bindPhone'; i++) await flush(1)
+    await app.type('.bind-phone__phone', '7700900888')
+    await app.type('.bind-phone__captcha', '112233')
+    await app.tap('.bind-phone__submit')
+    await app.back()
+    answer()
+    await flush()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/shopPage/orderPage'])
   })
 
   it('marks both fields when empty and sends nothing', async () => {

@@ -280,6 +280,26 @@ describe('a new avatar', () => {
     expect(app.stack()).toEqual(['pages/center/center', 'pages/login/login'])
   })
 
+  it('left while the upload runs, sends nobody to sign in from the page gone back to', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const app = await openPersonal([
+      records(wei),
+      http.post(uploadUrl, async () => {
+        await answered
+        return HttpResponse.json({ code: 401, msg: 'token expired', data: null })
+      }),
+    ])
+    await cropAvatar(app)
+    await app.back()
+    await onTop(app, 'pages/center/center')
+    answer()
+    await flush()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/center/center'])
+    expect(app.has('.kit-loading')).toBe(false)
+  })
+
   it('starts no upload when the cropper is left by the back button', async () => {
     const app = await openPersonal([records(wei), uploaded])
     await app.tap('.personal__avatar')
