@@ -367,6 +367,7 @@ describe('the times', () => {
     await chooseMode(1)
     // The pick-up build answers first; the late delivery one must not bring "As soon as possible" back.
     await s.release('hours', 1, 0)
+    await settle(30)
     await tap('.order-time')
     expect(firstTimeEntry()).toBe('')
     expect(app.text('.order-time__value')).toBe('')
