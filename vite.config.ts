@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { rpxToCss } from './scripts/rpx.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -29,6 +30,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     staticPictures,
+    precompressPlugin(),
   ],
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

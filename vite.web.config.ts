@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 // The web pages the web server hosts: every .html in hybrid/html (served under /maps/) and in
 // hybrid/html/maps2 (served under /maps2/) is an entry of its own, written in plain TypeScript.
@@ -32,16 +33,27 @@ const plainFiles: Plugin = {
   },
 }
 
+// Until the first web page exists there is nothing to bundle; the plain files are copied all the same.
+const pages = entries()
+const hasPages = Object.keys(pages).length > 0
+const NONE = '\0mevora-no-web-pages'
+const noPages: Plugin = {
+  name: 'mevora-no-web-pages',
+  resolveId: (id) => (id === NONE ? id : null),
+  load: (id) => (id === NONE ? 'export {}' : null),
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [plainFiles],
+  plugins: [plainFiles, noPages, precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
     emptyOutDir: true,
+    write: hasPages,
     target: 'es2020',
-    rollupOptions: { input: entries() },
+    rollupOptions: { input: hasPages ? pages : { none: NONE } },
   },
 })

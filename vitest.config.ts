@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'sample-backend/**/*.test.ts', 'hybrid/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // A page test's first case also loads the page and the control kit: room for a busy machine.
+      testTimeout: 15000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

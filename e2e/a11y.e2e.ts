@@ -21,11 +21,13 @@ interface PageCase {
 /** Elements whose colour is the design's own, kept although it falls below 4.5:1. */
 const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
+  { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
 ]
 
 const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
   { name: 'boot page, signed out', path: '/#/pages/bootPage/bootPage?type=logout', ready: '.boot__btn' },
+  { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
 ]
 
 const phone = usePhone()

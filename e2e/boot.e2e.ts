@@ -29,6 +29,22 @@ describe('boot page in the browser', () => {
     expect(await page.locator('.kit-page[data-route="pages/bootPage/bootPage"]').count()).toBe(0)
   })
 
+  it('shows the cover picture from the first frame of its bounce', async () => {
+    await phone.open('/')
+    const picture = visible('.boot__cover-pic')
+    await picture.waitFor()
+    // Hold the bounce at its start and read the picture there, then a little later.
+    const opacityAt = (ms: number) =>
+      picture.evaluate((el, at) => {
+        const [bounce] = el.getAnimations()
+        bounce.pause()
+        bounce.currentTime = at
+        return Number(getComputedStyle(el).opacity)
+      }, ms)
+    expect(await opacityAt(0)).toBe(1)
+    expect(await opacityAt(100)).toBeGreaterThan(0.5)
+  })
+
   it('in sign-out mode shows its three buttons and stays', async () => {
     await phone.open('/#/pages/bootPage/bootPage?type=logout')
     await expect.poll(() => visible('.boot__btn').allTextContents()).toEqual(['Visit as guest', 'Login', 'Sign Up'])

@@ -83,23 +83,70 @@ describe('home tab in the browser', () => {
     expect(hash()).toContain(`name=${first}&`)
   })
 
-  it('with the position denied: central London, "London" and the location dialog', async () => {
+  it.each([
+    ['double', 2],
+    ['triple', 3],
+  ])('a quick %s tap on a restaurant card opens one restaurant page', async (_name, taps) => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    // A slow phone: the restaurant page takes a while to arrive, so the later taps land meanwhile.
+    await page.route(/\/assets\/shopDetails-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
     await phone.open('/#/pages/home/home')
-    await expect
-      .poll(() => phone.page.locator('.kit-dialog__content').textContent())
-      .toBe('Please Turn On the Location Service, Access locations provide more precise restaurants')
+    const card = onTop('.home__scroll[data-mode="delivery"] .item-card').first()
+    await expect.poll(() => card.count()).toBe(1)
+    const box = (await card.boundingBox())!
+    for (let i = 0; i < taps; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+    }
+    await expect.poll(hash).toMatch(/^#\/pages\/shopPage\/shopDetails\?/)
+    await page.waitForTimeout(800)
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(hash).toBe('#/pages/home/home')
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(0)
+  })
+
+  it('keeps the home window from bouncing past its ends, unlike a page without the setting', async () => {
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.open('/#/pages/home/home')
+    const overscroll = (route: string) =>
+      phone.page.locator(`.kit-page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
+    await expect.poll(() => overscroll('pages/home/home')).toBe('none')
+    await onTop('.home__logo').tap()
+    await expect.poll(() => overscroll('pages/shopPage/AllOffer')).toBe('auto')
+  })
+
+  it('with the position blocked: central London, "London", and one word on why instead of a dead dialog', async () => {
+    const blocked =
+      "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you."
+    await phone.open('/#/pages/home/home')
+    await expect.poll(() => phone.page.locator('.kit-dialog__content').textContent()).toBe(blocked)
     expect(await phone.page.locator('.kit-dialog__title').textContent()).toBe('Reminder')
+    expect(await phone.page.locator('.kit-dialog__buttons button').allTextContents()).toEqual(['Confirm'])
     expect(await onTop('.home-header__address').textContent()).toBe('London')
     expect((await listRequests())[0].query).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
     expect((await phone.log()).some((r) => r.path.endsWith('/geoGetCity'))).toBe(false)
-    await phone.page.locator('.kit-dialog__cancel').tap()
+    await phone.page.locator('.kit-dialog__confirm').tap()
     await expect.poll(() => phone.page.locator('.kit-dialog').count()).toBe(0)
+
+    // Back on the home tab the device is asked again, and the reason is not repeated.
+    await onTop('.home__logo').tap()
+    await expect.poll(() => onTop('.kit-navbar__title').textContent()).toBe('Offers and Discounts')
+    await phone.page.goBack()
+    await expect.poll(hash).toBe('#/pages/home/home')
+    await phone.page.waitForTimeout(500)
+    expect(await phone.page.locator('.kit-dialog').count()).toBe(0)
   })
 
   it('"See All" opens the offer list of the mode, and a cuisine tile names its cuisine', async () => {
     const { page } = phone
     await phone.open('/#/pages/home/home')
-    await page.locator('.kit-dialog__cancel').tap()
+    await page.locator('.kit-dialog__confirm').tap()
     const delivery = onTop('.home__scroll[data-mode="delivery"]')
     await delivery.locator('.special-offers__see-all').tap()
     await expect
@@ -114,8 +161,6 @@ describe('home tab in the browser', () => {
 
     await page.goBack()
     await expect.poll(hash).toBe('#/pages/home/home')
-    // Every show without a position offers the settings again.
-    await page.locator('.kit-dialog__cancel').tap()
     const refused: string[] = []
     page.on('console', (m) => refused.push(m.text()))
     await delivery.locator('.food-type-list__item').first().tap()

@@ -39,4 +39,51 @@ describe('page stack in the browser', () => {
     await fresh.goto(phone.server.url + '/#/pages/nope/nope')
     await expect.poll(() => fresh.locator('.kit-page:not(.kit-page--hidden) h2').textContent()).toBe('first')
   })
+
+  it('opens an address typed or followed into the open app as a new page; only back goes back', async () => {
+    const { page } = phone
+    const hash = () => new URL(page.url()).hash
+    await phone.open('/')
+    await expect.poll(() => text('h2')).toBe('first')
+    await page.locator('.first .push').tap()
+    await expect.poll(() => text('.stack')).toBe('first,second')
+
+    await page.goto(phone.server.url + '/#/pages/kit/first?typed=1')
+    await expect.poll(() => text('.stack')).toBe('first,second,first')
+    expect(await text('.query')).toBe('{"typed":"1"}')
+    await expect.poll(hash).toBe('#/pages/kit/first?typed=1')
+
+    await page.evaluate(() => {
+      const link = document.createElement('a')
+      link.href = '#/pages/kit/second?linked=1'
+      document.body.append(link)
+      link.click()
+    })
+    await expect.poll(() => text('.stack')).toBe('first,second,first,second')
+    await page.goto(phone.server.url + '/#/pages/nope/nope')
+    await expect.poll(hash).toBe('#/pages/kit/second?linked=1')
+    expect(await text('.stack')).toBe('first,second,first,second')
+
+    for (const [stack, address] of [
+      ['first,second,first', '#/pages/kit/first?typed=1'],
+      ['first,second', '#/pages/kit/second?q=a%26b%3Dc%23d%25e'],
+      ['first', '#/pages/kit/first'],
+    ]) {
+      await page.goBack()
+      await expect.poll(() => text('.stack')).toBe(stack)
+      await expect.poll(hash).toBe(address)
+    }
+  })
+
+  it('wraps a long native toast and cuts it where its 40px box ends', async () => {
+    await phone.open('/')
+    await phone.page.locator('.first .toast').tap()
+    const text = phone.page.locator('.ui-toast__text')
+    await text.waitFor()
+    const box = (await phone.page.locator('.ui-toast').boundingBox())!
+    expect(box.height).toBe(40)
+    const { shown, full } = await text.evaluate((el) => ({ shown: el.clientHeight, full: el.scrollHeight }))
+    expect(shown).toBe(40) // two lines of text, not one
+    expect(full).toBeGreaterThan(shown) // and more that is cut
+  })
 })

@@ -123,6 +123,60 @@ describe('the restaurant page in the browser', () => {
     expect(await serverBasket(client.clientId as number)).toEqual([])
   })
 
+  it("adds one line however quickly the option popup's Add is tapped twice", async () => {
+    const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await openGoldenDragon('transType=delivery')
+    await phone.page.locator('.mode-chooser__confirm').click()
+    await row('Singapore Noodles').locator('.dish-row__pick').click()
+    const add = phone.page.locator('.option-popup__add')
+    await expect.poll(() => add.isEnabled()).toBe(true)
+    const box = (await add.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // Two finger taps on the same spot, the second while the popup is on its way out.
+    await phone.page.touchscreen.tap(x, y)
+    await phone.page.waitForTimeout(150)
+    await phone.page.touchscreen.tap(x, y)
+    await expect.poll(() => phone.page.locator('.option-popup').isVisible()).toBe(false)
+    await phone.page.waitForTimeout(500)
+    expect(await serverBasket(client.clientId as number)).toEqual([[1041, 1]])
+    expect((await phone.log()).filter((r) => r.path === ADD)).toHaveLength(1)
+  })
+
+  it('draws the quantity steppers as round purple buttons in the rows, the basket and the option popup', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await openGoldenDragon('transType=delivery')
+    const { page } = phone
+    await page.locator('.mode-chooser__confirm').click()
+    const looks = (plus: ReturnType<typeof page.locator>) =>
+      plus.evaluate((el) => {
+        const style = getComputedStyle(el)
+        return { background: style.backgroundColor, radius: style.borderRadius, width: style.width }
+      })
+    const round = { background: 'rgb(171, 30, 196)', radius: '50%', width: '26px' }
+
+    expect(await looks(row('Spring Rolls').locator('.dish-row__plus'))).toEqual(round)
+    await row('Spring Rolls').locator('.dish-row__plus').click()
+    await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent()).toBe('1')
+    const minus = await row('Spring Rolls')
+      .locator('.dish-row__minus')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopColor])
+    expect(minus).toEqual(['rgb(255, 255, 255)', 'rgb(171, 30, 196)'])
+
+    await visible('.shop-car__price').click()
+    await expect.poll(() => page.locator('.basket-line').count()).toBe(1)
+    expect(await looks(page.locator('.basket-line__plus').first())).toEqual(round)
+    await visible('.shop-car__price').click()
+    await expect.poll(() => page.locator('.basket-popup').isVisible()).toBe(false)
+
+    // A size that has a line shows its stepper in the option popup.
+    await row('Egg Fried Rice').locator('.dish-row__pick').click()
+    await page.locator('.option-popup__add').click()
+    await expect.poll(() => page.locator('.option-popup').isVisible()).toBe(false)
+    await row('Egg Fried Rice').locator('.dish-row__pick').click()
+    await expect.poll(() => page.locator('.option-popup__qty').textContent()).toBe('1')
+    expect(await looks(page.locator('.option-popup__plus'))).toEqual(round)
+  })
+
   it('asks a signed-out visitor to sign in when adding', async () => {
     await openGoldenDragon('transType=delivery')
     await phone.page.locator('.mode-chooser__confirm').click()

@@ -33,7 +33,77 @@ async function signInRequests() {
   return (await phone.log()).filter((r) => r.path === '/base/login' || r.path === '/base/oauth/appGoogleLogin')
 }
 
+/** The sign-in page opened straight from its address, in the given language. */
+async function openSignInIn(language: 'en-US' | 'zh-CN') {
+  await phone.context.addInitScript((l) => localStorage.setItem('language', JSON.stringify(l)), language)
+  await phone.open('/#/pages/login/login?type=login')
+  await visible('.login__agree-box').waitFor()
+}
+
 describe('sign-in in the browser', () => {
+  it.each([['en-US'], ['zh-CN']] as const)(
+    'in %s the agreement box keeps its size and a finger on it ticks it',
+    async (language) => {
+      await openSignInIn(language)
+      const box = (await visible('.login__agree-box').boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(16)
+      // Where a finger meets the drawn box: its middle, not the middle of a squeezed element.
+      await phone.page.touchscreen.tap(box.x + 8, box.y + box.height / 2)
+      await expect.poll(() => visible('.login__agree-box').getAttribute('aria-checked')).toBe('true')
+    },
+  )
+
+  it('whatever is tapped in the privacy text, the app stays where it was and keeps its looks', async () => {
+    const { page, context } = phone
+    const content = [
+      '<p><a href="javascript:window.__pwned=1">script link</a></p>',
+      '<p><a href="data:text/html,<b>hi</b>">data link</a></p>',
+      '<form action="http://outside.example/form"><button>form with action</button></form>',
+      '<form><button>form without action</button></form>',
+      '<p><img src="static/images/pages/mb_logo.png" usemap="#m" width="200" height="60" alt="map">',
+      '<map name="m"><area shape="rect" coords="0,0,200,60" href="http://outside.example/area"></map></p>',
+      '<style>.login__submit{background:#ff0000 !important}</style>',
+      '<p><a href="#/pages/home/home">hash link</a></p>',
+      '<p><a href="http://outside.example/page">outside link</a></p>',
+    ].join('')
+    await phone.next({ path: '/base/mtCustomPage/getFaq', code: 200, data: { pageName: 'Privacy Policy', content } })
+    await context.route('http://outside.example/**', (route) => route.fulfill({ body: 'outside' }))
+    const opened: string[] = []
+    context.on('page', (p) => void p.waitForLoadState().then(() => opened.push(p.url())))
+    await openSignInIn('en-US')
+    await page.evaluate(() => ((window as { __stayed?: number }).__stayed = 1))
+    await visible('.login__privacy-link').tap()
+    const body = page.locator('.login__privacy-body')
+    await expect.poll(() => body.textContent()).toContain('outside link')
+
+    for (const target of [
+      body.getByText('script link'),
+      body.getByText('data link'),
+      body.getByText('form with action'),
+      body.getByText('form without action'),
+      body.locator('img'),
+      body.getByText('hash link'),
+    ]) {
+      await target.tap()
+      await page.waitForTimeout(300)
+      expect(hash()).toBe('#/pages/login/login?type=login')
+      expect(await page.evaluate(() => (window as { __stayed?: number }).__stayed)).toBe(1)
+    }
+    expect(opened).toEqual([])
+
+    await body.getByText('outside link').tap()
+    await expect.poll(() => opened).toEqual(['http://outside.example/page'])
+    expect(hash()).toBe('#/pages/login/login?type=login')
+
+    await page.locator('.login__privacy .van-dialog__cancel').tap()
+    await expect.poll(() => page.locator('.login__privacy').isVisible()).toBe(false)
+    expect(await visible('.login__submit').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+      'rgb(171, 30, 196)',
+    )
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => (window as { __stayed?: number }).__stayed)).toBe(1)
+  })
+
   it('gates on the agreement, refuses a wrong password, then signs in by e-mail and leaves for the home tab', async () => {
     await openSignIn()
     await visible('.login__username').fill('amelia@example.co.uk')

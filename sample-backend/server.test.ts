@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { publicEncrypt, constants } from 'node:crypto'
-import { startServer, type SampleServer } from './server'
+import { addRoutes, startServer, type SampleServer } from './server'
 import { publicKeyBase64 } from './rsa'
 
 let s: SampleServer
@@ -17,6 +17,17 @@ function encrypt(text: string): string {
   const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
   return publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
 }
+
+// Two handlers that fail the two ways a handler can: a throw, and a rejected promise.
+addRoutes({
+  'GET /test/throws': () => {
+    throw new Error('the handler threw')
+  },
+  'GET /test/rejects': async () => {
+    await new Promise((r) => setTimeout(r, 5))
+    throw new Error('the handler rejected')
+  },
+})
 
 beforeAll(async () => {
   s = await startServer({ distDir: '/nonexistent' })
@@ -82,6 +93,21 @@ describe('sample back-end', () => {
     expect((await detail()).code).toBe(401)
   })
 
+  it('lets a stale token through to the calls that need no sign-in, sign-in among them', async () => {
+    const body = { captcha: '', client: 'webApi', password: encrypt('Hart2024!'), userName: 'amelia@example.co.uk' }
+    const first = await json(post('/base/login', body))
+    await post('/__control/expire', { clientId: 1001 })
+    for (const token of [first.data.token, 'never-issued']) {
+      const headers = { token, refreshToken: first.data.refreshToken }
+      expect((await json(post('/base/login', body, headers))).code).toBe(200)
+      expect((await json(post('/base/login', { ...body, password: encrypt('wrong') }, headers))).code).toBe(500)
+      const list = await json(fetch(`${s.url}/base/customerApp/index/queryMerchantByPage?type=1`, { headers }))
+      expect(list.code).toBe(200)
+      const detail = await json(fetch(`${s.url}/base/customerApp/center/getDetail?clientId=1001`, { headers }))
+      expect(detail.code).toBe(401)
+    }
+  })
+
   it('resets state between tests', async () => {
     expect(await json(fetch(s.url + '/__control/log'))).toEqual([])
   })
@@ -93,4 +119,79 @@ describe('sample back-end', () => {
       expect(await r.text()).not.toContain('"name": "mevora"')
     },
   )
+})
+
+describe('bad requests', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  const signedIn = async () => {
+    const reply = await json(
+      post('/base/login', { client: 'webApi', password: encrypt('Hart2024!'), userName: 'amelia@example.co.uk' }),
+    )
+    return { token: reply.data.token as string, clientId: reply.data.clientId as number }
+  }
+  const raw = (path: string, init: RequestInit = {}) => fetch(s.url + path, init)
+
+  it.each<[string, number, () => Promise<Response>]>([
+    ['a handler that throws', 500, () => raw('/base/test/throws')],
+    ['a handler whose promise rejects', 500, () => raw('/base/test/rejects')],
+    [
+      'a basket line whose add-ons hold null',
+      500,
+      async () => {
+        const { token, clientId } = await signedIn()
+        const line = { clientId, itemId: 1041, merchantId: '1', foodSkuId: 10411, cookingRef: [], ingredients: [] }
+        return post('/base/customerApp/cart/addAppCart', { ...line, subItems: [null] }, { token })
+      },
+    ],
+    ['a body nested 20,000 deep', 200, () => raw('/base/login', { method: 'POST', body: deep(20000) })],
+    ...[0, 99, 1000, 200.5, '500'].map((status): [string, number, () => Promise<Response>] => [
+      `a forced status of ${JSON.stringify(status)}`,
+      400,
+      () => post('/__control/next', { path: '/base/version/get', status }),
+    ]),
+    ['a control body that is not JSON', 400, () => raw('/__control/next', { method: 'POST', body: '{"path":' })],
+    ['a body over 1 MiB', 413, () => raw('/base/login', { method: 'POST', body: 'x'.repeat(1024 * 1024 + 1) })],
+    [
+      'a body over 1 MiB sent without its length',
+      413,
+      () =>
+        raw('/base/login', {
+          method: 'POST',
+          body: new ReadableStream({
+            start(c) {
+              for (let i = 0; i < 40; i++) c.enqueue(new Uint8Array(64 * 1024))
+              c.close()
+            },
+          }),
+          duplex: 'half',
+        } as RequestInit),
+    ],
+    ['a malformed percent-encoding in a file path', 400, () => raw('/static/images/%E0%A4%A.png')],
+    ['a malformed percent-encoding in a query', 400, () => raw('/base/version/get?type=%ZZ')],
+    ['GET of a POST endpoint', 405, () => raw('/base/login')],
+    ['DELETE of a GET endpoint', 405, () => raw('/base/version/get?type=customerApp', { method: 'DELETE' })],
+    ['POST to a file', 405, () => raw('/static/images/pages/empty1.png', { method: 'POST', body: '{}' })],
+    ['GET of a POST control', 405, () => raw('/__control/reset')],
+  ])('%s: answers %d and serves the next request', async (_, status, send) => {
+    const res = await send()
+    expect(res.status).toBe(status)
+    if (status >= 400) expect((await res.json()).msg).toEqual(expect.any(String))
+    if (status === 405) expect(res.headers.get('allow')).toMatch(/GET|POST/)
+    const next = await json(fetch(`${s.url}/base/version/get?type=customerApp`))
+    expect(next).toMatchObject({ code: 200, data: { androidVersion: '1.5.7' } })
+  })
+
+  it('keeps a log that can be read after a deeply nested body', async () => {
+    await raw('/base/login', { method: 'POST', body: deep(20000) })
+    const res = await fetch(s.url + '/__control/log')
+    expect(res.status).toBe(200)
+    const [entry] = await res.json()
+    expect(entry.path).toBe('/base/login')
+    expect(JSON.stringify(entry.body)).toContain('nested too deep')
+  })
+
+  it('keeps no forced reply it refused', async () => {
+    await post('/__control/next', { path: '/base/version/get', status: 1000 })
+    expect((await fetch(`${s.url}/base/version/get?type=customerApp`)).status).toBe(200)
+  })
 })

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { expired, type Reply } from './envelope'
+import type { Reply } from './envelope'
+import { Refusal, checkEncoding, loggable, readBody, serveFile } from './http'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
@@ -74,23 +74,6 @@ addRoutes(shopRoutes)
 addRoutes(addressRoutes)
 addRoutes(checkoutRoutes)
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
   for (const [k, v] of search) {
@@ -98,15 +81,6 @@ function parseQuery(search: URLSearchParams): Query {
     q[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
   }
   return q
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((res, rej) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', rej)
-  })
 }
 
 function headerRecord(req: IncomingMessage): Record<string, string> {
@@ -119,25 +93,6 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
   res.end(text)
-}
-
-/** Serves a file below `base` only: a request can never climb out of it. */
-function serveFile(res: ServerResponse, base: string, rel: string, fallback?: string): boolean {
-  const baseDir = resolve(base)
-  let file = resolve(baseDir, normalize('.' + sep + decodeURIComponent(rel)))
-  if (file !== baseDir && !file.startsWith(baseDir + sep)) return false
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-  if (!existsSync(file)) {
-    if (!fallback) return false
-    file = join(baseDir, fallback)
-    if (!existsSync(file)) return false
-  }
-  res.writeHead(200, {
-    'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  res.end(readFileSync(file))
-  return true
 }
 
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
@@ -155,22 +110,47 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
   let nextReplies: NextReply[] = []
   let log: LoggedRequest[] = []
 
-  async function control(req: IncomingMessage, res: ServerResponse, path: string, body: unknown) {
+  const controls: Record<string, string> = {
+    '/reset': 'POST',
+    '/next': 'POST',
+    '/log': 'GET',
+    '/expire': 'POST',
+    '/state': 'POST',
+  }
+
+  function control(req: IncomingMessage, res: ServerResponse, path: string, rawBody: string) {
     if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'control is loopback only' })
-    const b = (body ?? {}) as Record<string, unknown>
-    switch (`${req.method} ${path}`) {
-      case 'POST /reset':
+    const method = controls[path]
+    if (!method) return send(res, 404, { error: 'unknown control' })
+    if (req.method !== method) throw new Refusal(405, `use ${method} for ${path}`, { Allow: method })
+    let body: unknown = {}
+    try {
+      if (rawBody.trim() !== '') body = JSON.parse(rawBody)
+    } catch {
+      throw new Refusal(400, 'the control body is not JSON')
+    }
+    const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+    switch (path) {
+      case '/reset':
         state = createState()
         nextReplies = []
         log = []
         return send(res, 200, { ok: true })
-      case 'POST /next':
-        if (typeof b.path !== 'string') return send(res, 400, { error: 'path is required' })
+      case '/next': {
+        if (typeof b.path !== 'string') throw new Refusal(400, 'path is required')
+        const status = b.status
+        // A status Node cannot write would only fail later, inside the forced reply.
+        if (
+          status !== undefined &&
+          !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+        )
+          throw new Refusal(400, 'status must be a whole number from 200 to 599')
         nextReplies.push(b as unknown as NextReply)
         return send(res, 200, { ok: true })
-      case 'GET /log':
+      }
+      case '/log':
         return send(res, 200, log)
-      case 'POST /expire': {
+      case '/expire': {
         let n = 0
         for (const s of state.sessions.values()) {
           if (s.clientId === Number(b.clientId)) {
@@ -180,13 +160,11 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
         }
         return send(res, 200, { expired: n })
       }
-      case 'POST /state': {
+      default: {
         // Lets a test read a piece of state it cannot see through the API.
         const piece = state.parts[String(b.key)] ?? (state as Record<string, unknown>)[String(b.key)] ?? null
         return send(res, 200, piece instanceof Map ? Object.fromEntries(piece) : piece)
       }
-      default:
-        return send(res, 404, { error: 'unknown control' })
     }
   }
 
@@ -208,7 +186,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     }
     const headers = headerRecord(req)
     const query = parseQuery(url.searchParams)
-    log.push({ method: req.method ?? 'GET', path: url.pathname, query, body, headers })
+    log.push({ method: req.method ?? 'GET', path: url.pathname, query, body: loggable(body), headers })
 
     const i = nextReplies.findIndex((n) => n.path === url.pathname && (!n.method || n.method === req.method))
     const forced = i >= 0 ? nextReplies.splice(i, 1)[0] : undefined
@@ -219,57 +197,69 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       return send(res, forced.status ?? 200, out)
     }
 
-    const handler = (area === 'api' ? apiRoutes : placeRoutes)[`${req.method} ${path}`]
-    if (!handler) return send(res, 404, { code: 404, msg: `no endpoint ${req.method} ${path}`, data: null })
+    const table = area === 'api' ? apiRoutes : placeRoutes
+    const handler = table[`${req.method} ${path}`]
+    if (!handler) {
+      const allowed = ['GET', 'POST'].filter((m) => table[`${m} ${path}`])
+      if (allowed.length)
+        throw new Refusal(405, `use ${allowed.join(' or ')} for ${path}`, { Allow: allowed.join(', ') })
+      return send(res, 404, { code: 404, msg: `no endpoint ${req.method} ${path}`, data: null })
+    }
 
+    // A token that names no live session signs nobody in; the calls that need a client refuse
+    // then, the others (sign-in among them) answer as they would without it.
     const token = headers.token ?? ''
     const session = token ? state.sessions.get(token) : undefined
-    if (area === 'api' && token && (!session || session.expired)) return send(res, 200, expired().body)
-    const client = session ? (state.clients.find((c) => c.clientId === session.clientId) ?? null) : null
+    const live = session && !session.expired ? session : undefined
+    const client = live ? (state.clients.find((c) => c.clientId === live.clientId) ?? null) : null
     const reply = await handler({ state, query, body, headers, client })
     send(res, reply.status ?? 200, reply.body, reply.headers)
   }
 
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://sample.local')
-      const p = url.pathname
-      if (req.method === 'OPTIONS') return send(res, 204, undefined, corsHeaders)
-      const rawBody = req.method === 'POST' ? await readBody(req) : ''
-      if (p.startsWith('/__control/')) {
-        return control(req, res, p.slice('/__control'.length), rawBody ? JSON.parse(rawBody) : {})
-      }
-      if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, rawBody)
-      if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
-      if (p.startsWith('/food/img/') && serveFile(res, join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
-      if (p.startsWith('/stand-in/') && serveFile(res, join(root, 'sample-backend/stand-in'), p.slice(10))) return
-      // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
-      for (const [dir, sub] of [
-        ['/maps/', ''],
-        ['/maps2/', 'maps2'],
-      ]) {
-        if (p.startsWith(dir)) {
-          const rel = p.slice(dir.length)
-          if (serveFile(res, join(distDir, 'web', sub), rel) || serveFile(res, join(root, 'hybrid/html', sub), rel))
-            return
-          return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
-        }
-      }
-      if (p === '/mevora-h5') return send(res, 301, '', { Location: '/mevora-h5/' })
-      const appPath = p.startsWith('/mevora-h5/') ? p.slice('/mevora-h5'.length) : p
-      if (appPath.startsWith('/static/')) {
-        if (
-          serveFile(res, join(distDir, 'static'), appPath.slice(8)) ||
-          serveFile(res, join(root, 'static'), appPath.slice(8))
-        )
-          return
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    checkEncoding(req.url ?? '/')
+    const url = new URL(req.url ?? '/', 'http://sample.local')
+    const p = url.pathname
+    if (req.method === 'OPTIONS') return send(res, 204, undefined, corsHeaders)
+    const rawBody = req.method === 'GET' || req.method === 'HEAD' ? '' : await readBody(req)
+    if (p.startsWith('/__control/')) return control(req, res, p.slice('/__control'.length), rawBody)
+    if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, rawBody)
+    if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      throw new Refusal(405, 'files are read-only', { Allow: 'GET, HEAD' })
+    const file = (base: string, rel: string, fallback?: string) => serveFile(req, res, base, rel, fallback)
+    if (p.startsWith('/food/img/') && file(join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+    if (p.startsWith('/stand-in/') && file(join(root, 'sample-backend/stand-in'), p.slice(10))) return
+    // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
+    for (const [dir, sub] of [
+      ['/maps/', ''],
+      ['/maps2/', 'maps2'],
+    ]) {
+      if (p.startsWith(dir)) {
+        const rel = p.slice(dir.length)
+        if (file(join(distDir, 'web', sub), rel) || file(join(root, 'hybrid/html', sub), rel)) return
         return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
       }
-      if (serveFile(res, distDir, appPath.slice(1), 'index.html')) return
-      send(res, 404, 'The app is not built yet: run npm start', { 'Content-Type': 'text/plain' })
-    } catch (e) {
-      send(res, 500, { code: 500, msg: e instanceof Error ? e.message : 'server error', data: null })
     }
+    if (p === '/mevora-h5') return send(res, 301, '', { Location: '/mevora-h5/' })
+    const appPath = p.startsWith('/mevora-h5/') ? p.slice('/mevora-h5'.length) : p
+    if (appPath.startsWith('/static/')) {
+      if (file(join(distDir, 'static'), appPath.slice(8)) || file(join(root, 'static'), appPath.slice(8))) return
+      return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
+    }
+    if (file(distDir, appPath.slice(1), 'index.html')) return
+    send(res, 404, 'The app is not built yet: run npm start', { 'Content-Type': 'text/plain' })
+  }
+
+  // Whatever a request or a handler does, it ends in a status and the server goes on.
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      if (res.headersSent) return void res.destroy()
+      if (e instanceof Refusal) return send(res, e.status, { code: e.status, msg: e.message, data: null }, e.headers)
+      const message = e instanceof Error ? e.message : String(e)
+      console.error(`sample back-end: ${req.method} ${req.url} failed: ${message}`)
+      send(res, 500, { code: 500, msg: `Server error: ${message}`, data: null })
+    })
   })
 
   await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r))

@@ -1,14 +1,19 @@
 /**
- * Draws the app's pictures from small SVG designs and saves them as PNG (run once; the
- * pictures are committed): npx tsx scripts/make-pictures.ts
+ * Draws the app's pictures and the sample server's food pictures from SVG designs and saves
+ * them as PNG (the app's, under static/images) or JPEG (the server's, under /food/img/); run
+ * once, the pictures are committed: npx tsx scripts/make-pictures.ts
  */
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from '../e2e/chromium'
+import { dishes, placed, table, tableScene, vignette } from './food-art'
+import { fixture } from '../sample-backend/state'
+import { listedRestaurants, placeOf, type Kitchens } from '../sample-backend/world'
 
 /** A picture: its path, its pixel size, its drawing, and how the drawing fills a size that is not square. */
 type Design = [path: string, w: number, h: number, svg: string, fill?: 'stretch' | { viewBox: string }]
+const own = (w: number, h: number) => ({ viewBox: `0 0 ${w} ${h}` })
 
 const green = '#4bcb6a'
 const grey = '#959595'
@@ -21,8 +26,27 @@ const receipt = (c: string) =>
   `<path d="M22 10 H78 V90 L68 82 L58 90 L50 82 L42 90 L32 82 L22 90 Z" fill="${c}"/><path d="M34 32 H66 M34 48 H66 M34 64 H56" stroke="#fff" stroke-width="6"/>`
 const person = (c: string) =>
   `<circle cx="50" cy="32" r="20" fill="${c}"/><path d="M14 90 C14 62 86 62 86 90 Z" fill="${c}"/>`
-const plate = (bg: string, label: string) =>
-  `<rect width="100" height="100" rx="18" fill="${bg}"/><circle cx="50" cy="44" r="26" fill="#fff" opacity=".9"/><text x="50" y="44" dy=".35em" text-anchor="middle" font-family="Arial" font-size="22" font-weight="bold" fill="${bg}">${label}</text><text x="50" y="86" text-anchor="middle" font-family="Arial" font-size="12" fill="#fff">${label}</text>`
+const burst = (c: string) =>
+  `<path d="${Array.from({ length: 24 }, (_, i) => {
+    const r = i % 2 ? 40 : 49
+    const a = (i / 24) * Math.PI * 2
+    return `${i ? 'L' : 'M'}${(50 + Math.cos(a) * r).toFixed(1)} ${(50 + Math.sin(a) * r).toFixed(1)}`
+  }).join(' ')}Z" fill="${c}"/>`
+const scooter = (c: string) =>
+  `<circle cx="24" cy="72" r="11" fill="none" stroke="${c}" stroke-width="7"/><circle cx="78" cy="72" r="11" fill="none" stroke="${c}" stroke-width="7"/>` +
+  `<path d="M24 60 H56 L66 34 H80 M60 60 H74 L66 34" stroke="${c}" stroke-width="7" fill="none" stroke-linejoin="round" stroke-linecap="round"/><rect x="14" y="26" width="32" height="26" rx="4" fill="${c}"/>`
+const bag = (c: string) =>
+  `<path d="M18 34 H82 L76 90 H24 Z" fill="${c}"/><path d="M36 40 V28 a14 14 0 0 1 28 0 V40" stroke="${c}" stroke-width="7" fill="none" stroke-linecap="round"/>`
+const cutlery = (c: string) =>
+  `<path d="M30 10 V40 M20 10 V34 q0 10 10 10 q10 0 10 -10 V10 M30 44 V92" stroke="${c}" stroke-width="7" stroke-linecap="round" fill="none"/>` +
+  `<path d="M72 10 q-16 16 -10 42 h10 V92" stroke="${c}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="${c}"/>`
+
+const badge = (ground: string, glyph: string) =>
+  `<circle cx="50" cy="50" r="48" fill="${ground}" stroke="#fff" stroke-width="4"/><g transform="translate(21 21) scale(.58)">${glyph}</g>`
+
+/** A cuisine tile: the dish on a soft round ground, no words (the strip prints the name under it). */
+const tile = (ground: string, kind: string) =>
+  `<circle cx="50" cy="50" r="50" fill="${ground}"/>${placed(kind, 50, 50, 88)}`
 const scene = (a: string, b: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>`
 
@@ -59,7 +83,10 @@ const designs: Design[] = [
     'pages/empty_img.png',
     200,
     200,
-    `<rect width="100" height="100" fill="#eef0f3"/><path d="M20 72 L42 48 L58 64 L68 54 L82 72 Z" fill="#cfd3d8"/><circle cx="68" cy="34" r="8" fill="#cfd3d8"/>`,
+    // A laid place waiting for its dish: what shows for a restaurant without a picture.
+    `<rect width="100" height="100" fill="#fdf3e4"/><circle cx="50" cy="52" r="27" fill="#fff" stroke="#f1d9b5" stroke-width="2"/><circle cx="50" cy="52" r="18" fill="none" stroke="#f6e6cc" stroke-width="1.5"/>` +
+      `<path d="M16 34 v14 M12 34 v9 q0 5 4 5 q4 0 4 -5 v-9 M16 48 v26" stroke="#e2a45c" stroke-width="2.4" stroke-linecap="round" fill="none"/>` +
+      `<path d="M84 34 q-6 6 -4 20 h4 v20" stroke="#e2a45c" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
   ],
   [
     'pages/live_chat.png',
@@ -74,30 +101,52 @@ const designs: Design[] = [
     scene('#4bcb6a', '#3e69b2') +
       `<text x="50" y="50" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="16" fill="#fff">NEW</text>`,
   ],
-  ['pages/offer_car.png', 120, 120, circle('#ff7043', '%')],
+  [
+    'pages/offer_car.png',
+    120,
+    120,
+    burst('#ff7043') +
+      `<text x="50" y="50" dy=".36em" text-anchor="middle" font-family="DejaVu Sans, Arial" font-weight="bold" font-size="40" fill="#fff">%</text>`,
+  ],
   [
     'pages/offer_font.png',
     240,
     80,
-    `<text x="50" y="50" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="30" fill="#ff7043">OFFERS</text>`,
+    `<text x="6" y="62" font-family="DejaVu Sans, Arial" font-style="italic" font-weight="bold" font-size="62" textLength="228" lengthAdjust="spacingAndGlyphs" fill="#ff7043">OFFERS</text>`,
+    own(240, 80),
   ],
   ['pages/shop-car-empty1.png', 120, 120, circle('#9e9e9e', '🛒', '#fff', 40)],
-  ['pages/chinesefd.png', 160, 160, plate('#e53935', 'Chinese')],
-  ['pages/burger.png', 160, 160, plate('#fb8c00', 'Burger')],
-  ['pages/pizza.png', 160, 160, plate('#d81b60', 'Pizza')],
-  ['pages/asian.png', 160, 160, plate('#8e24aa', 'Asian')],
-  ['pages/fastfd.png', 160, 160, plate('#3949ab', 'Fast')],
-  ['pages/chineseBg.png', 320, 160, scene('#ffcdd2', '#ef9a9a'), 'stretch'],
-  ['pages/burgerBg.png', 320, 160, scene('#ffe0b2', '#ffb74d'), 'stretch'],
-  ['pages/otherBg.png', 320, 160, scene('#c8e6c9', '#81c784'), 'stretch'],
+  ['pages/chinesefd.png', 160, 160, tile('#ffe3df', 'noodles')],
+  ['pages/burger.png', 160, 160, tile('#ffedd2', 'burger')],
+  ['pages/pizza.png', 160, 160, tile('#fde6ea', 'pizza')],
+  ['pages/asian.png', 160, 160, tile('#e6efe9', 'sushi')],
+  ['pages/fastfd.png', 160, 160, tile('#e4ecfb', 'fries')],
+  // The header's fallbacks by cuisine: wide enough for the header, the dish in the middle for a card;
+  // flat, without the shading of the photos, so they stay small as PNG.
+  [
+    'pages/chineseBg.png',
+    750,
+    400,
+    tableScene('#8b2e24', ['duck', 'noodles', 'springrolls'], 750, 400, 0, false),
+    own(750, 400),
+  ],
+  [
+    'pages/burgerBg.png',
+    750,
+    400,
+    tableScene('#3b3b3b', ['burger', 'fries', 'cola'], 750, 400, 0, false),
+    own(750, 400),
+  ],
+  ['pages/otherBg.png', 750, 400, tableScene('#3d5a3d', ['salad', 'bowl', 'drink'], 750, 400, 0, false), own(750, 400)],
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
   ['iconImage/share_link.png', 100, 100, circle('#607d8b', '🔗', '#fff', 40)],
   ['iconImage/share_11.png', 100, 100, circle('#9e9e9e', '···')],
-  ['iconImage/order-delivery.png', 80, 80, circle(green, 'D')],
-  ['iconImage/order-pickup.png', 80, 80, circle('#3e69b2', 'P')],
-  ['iconImage/order-dine.png', 80, 80, circle('#ab1ec4', 'E')],
+  // Shown on the chosen mode's green button and on the white order cards alike.
+  ['iconImage/order-delivery.png', 80, 80, badge(green, scooter('#fff'))],
+  ['iconImage/order-pickup.png', 80, 80, badge('#3e69b2', bag('#fff'))],
+  ['iconImage/order-dine.png', 80, 80, badge('#ab1ec4', cutlery('#fff'))],
   ['iconImage/receipts.png', 80, 80, receipt('#607d8b')],
 ]
 
@@ -186,7 +235,72 @@ for (const [code, body] of flagDesigns) {
   svgOnly.push([`flags/${code}.svg`, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20">${body}</svg>`])
 }
 
+/**
+ * The pictures the sample server's records name: each restaurant's table, each dish, and the
+ * home banners. Taken from the records themselves, so none is missing and none is left over.
+ */
+function foodPictures(): Design[] {
+  const { kitchens } = fixture<Kitchens>('kitchens')
+  const named = new Map<string, Design>()
+  const shop = (url: string, kitchen: string) => {
+    const variant = Number(/-(\d+)\.jpg$/.exec(url)?.[1] ?? 1) - 1
+    const k = kitchens[kitchen]
+    named.set(url, [url, 720, 400, tableScene(k.tables, k.picture, 720, 400, variant), own(720, 400)])
+  }
+  const dish = (url: string) => {
+    const kind = /dish\/(\w+)\.jpg$/.exec(url)?.[1] ?? ''
+    if (!dishes[kind]) throw new Error(`no drawing for the dish picture ${url}`)
+    named.set(url, [url, 240, 240, vignette + table('#e9dfd0', 100, 100) + placed(kind, 50, 50, 94), own(100, 100)])
+  }
+  for (const card of listedRestaurants()) {
+    const place = placeOf(card.merchantId)
+    if (!place) continue
+    const kitchen = /shop\/([a-z]+)/.exec(card.restaurantImg)?.[1]
+    if (kitchen) shop(card.restaurantImg, kitchen)
+    for (const food of place.menu.foods) if (food.photo.startsWith('/food/img/dish/')) dish(food.photo)
+    if (place.merchant.merchantLogo && String(place.merchant.merchantLogo).startsWith('/food/img/dish/'))
+      dish(String(place.merchant.merchantLogo))
+  }
+  for (const [url, design] of banners()) named.set(url, [url, 780, 312, design, own(780, 312)])
+  return [...named.values()]
+}
+
+/** The home banners: a message on the left, the food on the right. */
+function banners(): Array<[string, string]> {
+  const text = (x: number, y: number, size: number, colour: string, words: string, weight = 700) =>
+    `<text x="${x}" y="${y}" font-family="DejaVu Sans, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${colour}">${words}</text>`
+  const banner = (ground: string, accent: string, title: string, line: string, tag: string, kinds: string[]) =>
+    vignette +
+    table(ground, 780, 312) +
+    placed(kinds[1], 560, 230, 190, -10) +
+    placed(kinds[0], 660, 140, 270) +
+    text(44, 116, 50, '#fff', title) +
+    text(46, 166, 26, '#fff', line, 400) +
+    `<rect x="44" y="202" width="${tag.length * 15 + 40}" height="52" rx="26" fill="${accent}"/>` +
+    text(64, 237, 26, '#fff', tag)
+  return [
+    [
+      '/food/img/banner/golden-dragon.jpg',
+      banner('#8b2e24', '#f2a93b', 'Golden Dragon', 'Crispy duck, noodles, dim sum', '10% off over £20', [
+        'duck',
+        'noodles',
+      ]),
+    ],
+    [
+      '/food/img/banner/summer.jpg',
+      banner('#2f6b4f', '#f06b3c', 'Summer bowls', 'Fresh salads and cold drinks', 'See the offers', ['bowl', 'salad']),
+    ],
+    [
+      '/food/img/banner/pizza-night.jpg',
+      banner('#6d4c33', '#c8402a', 'Pizza night', 'Wood-fired, at your door', 'From £9.00', ['pizza', 'drink']),
+    ],
+  ]
+}
+
+designs.push(...foodPictures())
+
 const out = join(process.cwd(), 'static/images')
+const served = join(process.cwd(), 'sample-backend/fixtures/img')
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [path, w, h, body, fill] of designs) {
@@ -195,13 +309,15 @@ for (const [path, w, h, body, fill] of designs) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const png = await page.locator('svg').screenshot({ omitBackground: true })
-  mkdirSync(dirname(join(out, path)), { recursive: true })
-  writeFileSync(join(out, path), png)
+  const photo = path.endsWith('.jpg')
+  const shot = await page.locator('svg').screenshot(photo ? { type: 'jpeg', quality: 82 } : { omitBackground: true })
+  const file = path.startsWith('/food/img/') ? join(served, path.slice('/food/img/'.length)) : join(out, path)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, shot)
 }
 for (const [path, svg] of svgOnly) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), svg)
 }
 await browser.close()
-console.log(`${designs.length + svgOnly.length} pictures written to static/images`)
+console.log(`${designs.length + svgOnly.length} pictures written to static/images and sample-backend/fixtures/img`)

@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps } from './ensure-deps.mjs'
+import { ensureChromium } from './ensure-chromium.mjs'
 
 ensureDeps()
+const chromium = ensureChromium()
 mkdirSync('test-results', { recursive: true })
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) rmSync(f, { force: true })
 
@@ -24,6 +26,10 @@ const steps = [
 
 const failedSteps = []
 for (const [name, cmd] of steps) {
+  if (name === 'browser tests' && !chromium) {
+    failedSteps.push('browser tests (no Chromium: see above)')
+    continue
+  }
   console.log(`\n▶ ${name}: ${cmd}`)
   const r = spawnSync(cmd, { stdio: 'inherit', shell: true })
   if (r.status !== 0) failedSteps.push(name)

@@ -1,23 +1,7 @@
 import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
+import { listedRestaurants, setRestaurantCount, type Mode, type Restaurant } from '../world'
 import type { Handler, Query } from '../server'
-
-/** A restaurant as the fixture keeps it: the card's fields, with its position and cuisines beside. */
-interface Restaurant {
-  merchantId: number
-  restaurantName: string
-  restaurantImg: string
-  lat: number
-  lng: number
-  cuisineIds: number[]
-  delivery: number
-  pickup: number
-  dinein: number
-  merchantOff?: number | string | null
-  tasteRating: number
-  cuisines: string
-  [field: string]: unknown
-}
 
 interface OfferEntry {
   merchantId: number
@@ -44,48 +28,15 @@ interface Area {
 
 const MODES = { 1: 'delivery', 2: 'pickup', 3: 'dinein' } as const
 
-/**
- * How many restaurants the delivery list holds. The fixture has about 25 in all; a benchmark
- * running the server in its own process may ask for a longer list, made up around London
- * after the fixture's own restaurants and offering every mode.
- */
-let deliveryCount = 0
+// The benchmark asks for a longer list through here.
+export { setRestaurantCount }
 
-export function setRestaurantCount(count: number): void {
-  deliveryCount = Math.max(0, Math.floor(count))
-}
-
-function withMadeUp(base: Restaurant[], count: number): Restaurant[] {
-  const out = [...base]
-  const extra = count - base.filter((r) => r.delivery).length
-  for (let i = 0; i < extra; i++) {
-    const like = base[i % base.length]
-    const n = base.length + i + 1
-    out.push({
-      ...like,
-      merchantId: 1000 + n,
-      restaurantName: `${like.restaurantName} ${n}`,
-      // A spiral around Charing Cross, so the distances grow down the list.
-      lat: 51.5074 + Math.sin(n) * 0.0009 * n,
-      lng: -0.1278 + Math.cos(n) * 0.0014 * n,
-      delivery: 1,
-      pickup: 1,
-      dinein: 1,
-    })
-  }
-  return out
-}
-
-const home = statePart('home', () => {
-  const fixed = fixture<Restaurant[]>('home-restaurants')
-  return {
-    restaurants: withMadeUp(fixed, deliveryCount),
-    offers: fixture<Record<string, OfferEntry[]>>('home-offers'),
-    banners: fixture<{ url: string; urlIndex?: string }[]>('home-banners'),
-    cuisines: fixture<unknown[]>('home-cuisines'),
-    places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
-  }
-})
+const home = statePart('home', () => ({
+  offers: fixture<Record<string, OfferEntry[]>>('home-offers'),
+  banners: fixture<{ url: string; urlIndex?: string }[]>('home-banners'),
+  cuisines: fixture<unknown[]>('home-cuisines'),
+  places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
+}))
 
 const one = (q: Query, key: string): string => {
   const v = q[key]
@@ -103,10 +54,25 @@ function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: nu
   return 3958.8 * 2 * Math.asin(Math.sqrt(h))
 }
 
-/** The card record: what the list sends, with the distance from the asker when it gave a position. */
-function summary(r: Restaurant, from: { lat: number; lng: number } | null): Record<string, unknown> {
-  const { lat, lng, cuisineIds: _ids, ...card } = r
-  return from ? { ...card, distince: Math.round(milesBetween(from, { lat, lng }) * 100) / 100 } : card
+function modeOf(q: Query): Mode | undefined {
+  return MODES[Number(one(q, 'type')) as keyof typeof MODES]
+}
+
+/**
+ * The card record: what the list sends, with the distance from the asker when it gave a position.
+ * Closed means closed in the mode asked; asked for no mode, closed in every mode it offers.
+ */
+function summary(r: Restaurant, q: Query): Record<string, unknown> {
+  const { lat, lng, cuisineIds: _ids, closedModes, ...card } = r
+  const mode = modeOf(q)
+  const offered = (['delivery', 'pickup', 'dinein'] as const).filter((m) => r[m])
+  const closed = mode ? closedModes.includes(mode) : offered.length > 0 && offered.every((m) => closedModes.includes(m))
+  const from = position(q)
+  return {
+    ...card,
+    merchantCloseStore: closed ? 1 : 0,
+    ...(from ? { distince: Math.round(milesBetween(from, { lat, lng }) * 100) / 100 } : {}),
+  }
 }
 
 function position(q: Query): { lat: number; lng: number } | null {
@@ -116,7 +82,7 @@ function position(q: Query): { lat: number; lng: number } | null {
 }
 
 function byMode(q: Query): (r: Restaurant) => boolean {
-  const mode = MODES[Number(one(q, 'type')) as keyof typeof MODES]
+  const mode = modeOf(q)
   return (r) => !mode || !!r[mode]
 }
 
@@ -143,41 +109,40 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
 
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
-  'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
+  'GET /customerApp/index/queryMerchantByPage': ({ query }) => {
     const from = position(query)
     const cuisine = numberOf(one(query, 'cuisineId'))
     const rating = numberOf(one(query, 'tastRating'))
-    const found = home(state)
-      .restaurants.filter(byMode(query))
+    const found = listedRestaurants()
+      .filter(byMode(query))
       .filter(byKeyword(query))
       .filter((r) => cuisine === null || r.cuisineIds.includes(cuisine))
       .filter((r) => rating === null || r.tasteRating >= rating)
     const { pageNum, pageSize } = paging(query)
     return pageInside(
-      nearestFirst(found, from).map((r) => summary(r, from)),
+      nearestFirst(found, from).map((r) => summary(r, query)),
       pageNum,
       pageSize,
     )
   },
 
   'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
-    const { restaurants, offers } = home(state)
-    const from = position(query)
-    const entries = offers[one(query, 'type')] ?? []
+    const restaurants = listedRestaurants()
+    const entries = home(state).offers[one(query, 'type')] ?? []
     return ok(
       entries.flatMap((offer) => {
         const r = restaurants.find((x) => x.merchantId === offer.merchantId)
-        return r ? [{ ...summary(r, from), ...offer }] : []
+        return r ? [{ ...summary(r, query), ...offer }] : []
       }),
     )
   },
 
-  'GET /customerApp/index/queryMerchantOffByPage': ({ state, query }) => {
+  'GET /customerApp/index/queryMerchantOffByPage': ({ query }) => {
     const from = position(query)
-    const found = home(state).restaurants.filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
+    const found = listedRestaurants().filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
     const { pageNum, pageSize } = paging(query)
     return pageBeside(
-      nearestFirst(found, from).map((r) => summary(r, from)),
+      nearestFirst(found, from).map((r) => summary(r, query)),
       pageNum,
       pageSize,
     )

@@ -72,7 +72,7 @@ describe('restaurant details and menus', () => {
   })
 
   it.each([
-    [2, 0],
+    [1, 5],
     [99, 20],
   ])('restaurant %d has %d categories', async (merchantId, count) => {
     const reply = await call(`/customerApp/merchantDetail/getMerchantCat?merchantId=${merchantId}`)

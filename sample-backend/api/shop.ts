@@ -1,59 +1,19 @@
 import { expired, fail, ok, pageBeside } from '../envelope'
-import { fixture, statePart, type Client } from '../state'
+import { statePart, type Client } from '../state'
+import {
+  BENCH_MERCHANT_ID,
+  dishById,
+  placeOf,
+  type AddonOption as Option,
+  type Food,
+  type MerchantRecord,
+  type Mode,
+} from '../world'
 import type { Handler, HandlerContext } from '../server'
 
 /** Restaurant details, menus, the basket, favourites and reviews. */
 
-type Mode = 'delivery' | 'pickup' | 'dinein'
-
-interface Offer {
-  id: number
-  type: string
-  amount: number | string
-  percent?: number
-  freeItem?: string
-  isShow?: number
-}
-
-interface MerchantRecord {
-  merchantId: number
-  restaurantName: string
-  offersByMode: Partial<Record<Mode, Offer[]>>
-  closedModes: Mode[]
-  [field: string]: unknown
-}
-
-interface Named {
-  [field: string]: unknown
-}
-
-interface Sku extends Named {
-  foodSkuId: number
-  foodPrice: number
-  sizeName: string
-}
-
-interface Option extends Named {
-  subItemId: number
-  addonCatId: number
-  subItemName: string
-  addonPrice: number
-}
-
-interface Food extends Named {
-  itemId: number
-  catId: number
-  itemName: string
-  foodSkuPriceList: Sku[]
-  addOnInfoList?: Array<{ subItemList: Option[] } & Named>
-  ingredientsList?: Array<{ ingredientsId: number; ingredientsName: string }> | null
-  cookingRefList?: Array<{ cookId: number; cookingName: string }> | null
-}
-
-interface Menu {
-  categories: Array<{ catId: number; categoryName: string }>
-  foods: Food[]
-}
+type Named = Record<string, unknown>
 
 interface Line {
   id: number
@@ -76,78 +36,11 @@ interface Line {
 
 const MODES: Record<string, Mode> = { '1': 'delivery', '2': 'pickup', '3': 'dinein' }
 
-/** The restaurant the benchmark opens: 20 categories of 20 dishes, made in code. */
-export const BENCH_MERCHANT_ID = 99
-const BENCH_CATEGORIES = 20
-const BENCH_DISHES = 20
+// The menu benchmark opens this restaurant.
+export { BENCH_MERCHANT_ID }
 
-function benchMerchant(): MerchantRecord {
-  return {
-    merchantId: BENCH_MERCHANT_ID,
-    restaurantName: 'Benchmark Kitchen',
-    bgImg: '',
-    cuisines: 'Chinese',
-    tasteRating: 4,
-    merchantDeliveryEstimation: '30mins',
-    deliveryMinimumOrder: 10,
-    pickupMinimumOrder: 0,
-    dineinMinimumOrder: 0,
-    merchantAddr: '1 Test Street, London',
-    freeDeliveryAbovePrice: 25,
-    delivery: 1,
-    pickup: 1,
-    dinein: 1,
-    orderTime: 45,
-    timesDay: 1,
-    merchantTableBooking: false,
-    dineinIsOrder: 1,
-    offersByMode: { delivery: [{ id: 991, type: 'discount', amount: 30, percent: 10, isShow: 1 }] },
-    closedModes: [],
-  }
-}
-
-function benchMenu(): Menu {
-  const categories = Array.from({ length: BENCH_CATEGORIES }, (_, c) => ({
-    catId: 9900 + c,
-    categoryName: `Category ${c + 1}`,
-    categoryNameTrans: JSON.stringify({ en: `Category ${c + 1}`, cn: `分类 ${c + 1}` }),
-  }))
-  const foods = categories.flatMap((category, c) =>
-    Array.from({ length: BENCH_DISHES }, (_, d): Food => {
-      const itemId = 990000 + c * 100 + d
-      const price = 3 + ((c * 7 + d * 3) % 17) + 0.5
-      const sizes = [{ foodSkuId: itemId * 10, foodPrice: price, sizeName: 'Regular' }]
-      if (d % 5 === 4) sizes.push({ foodSkuId: itemId * 10 + 1, foodPrice: price + 2, sizeName: 'Large' })
-      return {
-        itemId,
-        catId: category.catId,
-        itemName: `Dish ${c + 1}-${d + 1}`,
-        itemNameTrans: JSON.stringify({ en: `Dish ${c + 1}-${d + 1}`, cn: `菜 ${c + 1}-${d + 1}` }),
-        itemDescription: 'Slow-cooked with ginger, spring onion &amp; a little chilli',
-        price: 0,
-        originPrice: d % 6 === 0 ? price + 1 : 0,
-        photo: '',
-        isAddon: 0,
-        foodSkuPriceList: sizes,
-      }
-    }),
-  )
-  return { categories, foods }
-}
-
-const merchants = (() => {
-  const all = [...fixture<MerchantRecord[]>('shop-merchants'), benchMerchant()]
-  return new Map(all.map((m) => [m.merchantId, m]))
-})()
-const menus = (() => {
-  const all = fixture<Record<string, Menu>>('shop-menus')
-  return new Map<number, Menu>([
-    ...Object.entries(all).map(([id, menu]) => [Number(id), menu] as [number, Menu]),
-    [BENCH_MERCHANT_ID, benchMenu()],
-  ])
-})()
-const reviews = fixture<Record<string, unknown[]>>('shop-reviews')
-const foods = new Map([...menus.values()].flatMap((menu) => menu.foods.map((f) => [f.itemId, f] as const)))
+const merchantOf = (id: unknown) => placeOf(num(id))?.merchant
+const menuOf = (id: unknown) => placeOf(num(id))?.menu
 
 const baskets = statePart('shopBaskets', () => ({ nextId: 1, lines: [] as Line[] }))
 /** Each client's favourite restaurants, by id; the profile's favourites list reads the same. */
@@ -217,10 +110,11 @@ const idList = (value: unknown): number[] | null =>
 function addLine(ctx: HandlerContext, body: AddBody) {
   const owner = basketOwner(ctx, body.clientId)
   if ('error' in owner) return owner.error
-  const food = foods.get(num(body.itemId))
   const merchantId = num(body.merchantId)
-  const merchant = merchants.get(merchantId)
-  if (!food || !merchant || !menus.get(merchantId)?.foods.includes(food)) return fail(500, 'No such dish here')
+  const merchant = merchantOf(merchantId)
+  const dish = dishById(num(body.itemId))
+  if (!dish || !merchant || dish.merchantId !== merchantId) return fail(500, 'No such dish here')
+  const food = dish.food
   const size = food.foodSkuPriceList.find((s) => s.foodSkuId === num(body.foodSkuId))
   if (!size) return fail(500, 'No such size')
   // The wire crosses these two: ingredients travel as `cookingRef`, the cooking preference as `ingredients`.
@@ -228,7 +122,7 @@ function addLine(ctx: HandlerContext, body: AddBody) {
   const cookingIds = idList(body.ingredients)
   const subItems = Array.isArray(body.subItems) ? (body.subItems as Array<{ subItemId?: unknown }>) : null
   if (!ingredientIds || !cookingIds || !subItems) return fail(500, 'Malformed basket line')
-  const options = (food.addOnInfoList ?? []).flatMap((group) => group.subItemList)
+  const options = (food.addOnInfoList ?? []).flatMap((group) => group.subItemList ?? [])
   const chosen = subItems.map((sub) => options.find((o) => o.subItemId === num(sub.subItemId)))
   if (chosen.some((o) => !o)) return fail(500, 'No such add-on')
   const ingredients = (food.ingredientsList ?? []).filter((i) => ingredientIds.includes(i.ingredientsId))
@@ -257,7 +151,7 @@ function addLine(ctx: HandlerContext, body: AddBody) {
     addons: (chosen as Option[]).map((o) => ({
       id: o.subItemId,
       addonCategory: String(
-        (food.addOnInfoList ?? []).find((group) => group.subItemList.includes(o))?.addonCatName ?? '',
+        (food.addOnInfoList ?? []).find((group) => (group.subItemList ?? []).includes(o))?.addonCatName ?? '',
       ),
       addonName: o.subItemName,
       addonPrice: o.addonPrice,
@@ -273,7 +167,7 @@ export type BasketLine = Line
 export type Restaurant = MerchantRecord
 
 export function restaurantOf(merchantId: number): Restaurant | undefined {
-  return merchants.get(merchantId)
+  return merchantOf(merchantId)
 }
 
 /** A client's basket lines at one restaurant, in the order they were added. */
@@ -292,7 +186,7 @@ export function dropBasketLines(state: HandlerContext['state'], ids: readonly nu
 
 /** The menu category a dish sits in. */
 export function categoryOf(merchantId: number, itemId: number): string {
-  const menu = menus.get(merchantId)
+  const menu = menuOf(merchantId)
   const catId = menu?.foods.find((f) => f.itemId === itemId)?.catId
   return menu?.categories.find((c) => c.catId === catId)?.categoryName ?? ''
 }
@@ -303,27 +197,27 @@ function ownLine(ctx: HandlerContext, id: unknown): Line | undefined {
 
 export const routes: Record<string, Handler> = {
   'GET /customerApp/merchantDetail/getMerchantDetail': (ctx) => {
-    const merchant = merchants.get(num(ctx.query.merchantId))
+    const merchant = merchantOf(ctx.query.merchantId)
     if (!merchant) return fail(500, 'No such restaurant')
     return ok(detailFor(ctx, merchant, MODES[one(ctx.query.type)]))
   },
   'GET /customerApp/merchantDetail/getMerchantCat': ({ query }) => {
-    const menu = menus.get(num(query.merchantId))
+    const menu = menuOf(query.merchantId)
     return menu ? ok(menu.categories) : fail(500, 'No such restaurant')
   },
   // Every dish of the category comes in one reply, whatever page size is asked.
   'GET /customerApp/merchantDetail/getMerchantFood': ({ query }) => {
-    const menu = menus.get(num(query.merchantId))
+    const menu = menuOf(query.merchantId)
     if (!menu) return fail(500, 'No such restaurant')
     const list = menu.foods.filter((f) => f.catId === num(query.catId)).map(menuDish)
     return ok(list, { total: list.length })
   },
   'GET /customerApp/merchantDetail/getFoodDetail': ({ query }) => {
-    const food = foods.get(num(query.itemId))
-    return food ? ok(food) : fail(500, 'No such dish')
+    const dish = dishById(num(query.itemId))
+    return dish ? ok(dish.food) : fail(500, 'No such dish')
   },
   'GET /customerApp/merchantDetail/getReviewList': ({ query }) => {
-    const list = reviews[one(query.merchantId)] ?? []
+    const list = placeOf(num(query.merchantId))?.reviews ?? []
     return pageBeside(list, num(query.pageNum) || 1, num(query.pageSize) || 10)
   },
 
@@ -378,7 +272,7 @@ function favourite(ctx: HandlerContext, on: boolean) {
   const owner = basketOwner(ctx, body.clientId)
   if ('error' in owner) return owner.error
   const merchantId = num(body.merchantId)
-  if (!merchants.has(merchantId)) return fail(500, 'No such restaurant')
+  if (!merchantOf(merchantId)) return fail(500, 'No such restaurant')
   const all = favourites(ctx.state)
   const mine = all.get(owner.clientId) ?? new Set<number>()
   if (on) mine.add(merchantId)

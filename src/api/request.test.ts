@@ -269,6 +269,33 @@ describe('an expired sign-in', () => {
     expect(logins).toBe(1)
   })
 
+  it('a late refusal of a call sent before the renewal is dropped: no second renewal, no sign-out', async () => {
+    signedIn(true)
+    await reLaunch('/pages/home/home')
+    let letLateOneAnswer: () => void = () => {}
+    const lateAnswer = new Promise<void>((r) => (letLateOneAnswer = r))
+    let calls = 0
+    mockServer.use(
+      http.all(URL_, async () => {
+        if (++calls === 2) await lateAnswer
+        return HttpResponse.json({ code: 401, msg: 'expired' })
+      }),
+    )
+    loginReplies({ code: 200, data: { clientId: 1001, token: 'new', refreshToken: 'new-r' } })
+    const early = request({ url: URL_ })
+    const late = request({ url: URL_ })
+    await early
+    await settled()
+    await navigationSettled()
+    letLateOneAnswer()
+    expect((await late).code).toBe(401)
+    await settled()
+    await navigationSettled()
+    expect(sent.filter((s) => s.path.endsWith('/login'))).toHaveLength(1)
+    expect([getStorage('token'), getStorage('loParam')]).toEqual(['new', expect.any(String)])
+    expect(stack()).toEqual(['pages/home/home?'])
+  })
+
   it('a renewed token refused straight away signs out instead of looping', async () => {
     signedIn(true)
     setClock(() => 1000)

@@ -41,7 +41,8 @@ export interface AddonGroup {
   required: number
   /** Most options a `selectType` 3 group may hold; absent or 0: no limit. */
   customSize?: number | null
-  subItemList: AddonOption[]
+  /** A server may send null for a group without options. */
+  subItemList: AddonOption[] | null
 }
 
 export interface FoodIngredient {
@@ -130,7 +131,8 @@ export interface AddCartInfoBody {
   clientId: number | string
   categoryId: number | string
   qty: number
-  price: number
+  /** The size's price exactly as the server gave it. */
+  price: WireAmount
   itemId: number
   merchantId: string
   foodSkuId: number

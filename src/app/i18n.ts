@@ -1,4 +1,8 @@
 import { reactive, type App } from 'vue'
+// The same module the auto-imported components use, so they share one locale.
+import { Locale as ControlKitLocale } from 'vant/es'
+import controlKitEnglish from 'vant/es/locale/lang/en-US'
+import controlKitChinese from 'vant/es/locale/lang/zh-CN'
 import { messages, type Locale, type Namespace } from '@/locales'
 
 /**
@@ -10,8 +14,17 @@ export const isLocale = (v: unknown): v is Locale => v === 'en-US' || v === 'zh-
 
 export const i18n = reactive({ locale: 'en-US' as Locale })
 
+// The control kit speaks Chinese until told otherwise, so its own texts (pull-to-refresh, list
+// loading, dialog buttons) follow every change of ours.
+const controlKitTexts: Record<Locale, Record<string, unknown>> = {
+  'en-US': controlKitEnglish,
+  'zh-CN': controlKitChinese,
+}
+
 export function setLocale(locale: Locale): void {
   i18n.locale = locale
+  const texts = controlKitTexts[locale]
+  if (texts) ControlKitLocale.use(locale, texts)
 }
 
 /** One text by "namespace.key"; an unknown key gives itself back, so a gap shows rather than breaks. */
@@ -38,7 +51,7 @@ declare module 'vue' {
 }
 
 export function installI18n(app: App, locale: Locale): void {
-  i18n.locale = locale
+  setLocale(locale)
   app.config.globalProperties.$t = t
   app.config.globalProperties.$tm = tm
   app.config.globalProperties.$i18n = i18n

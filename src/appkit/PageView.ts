@@ -33,12 +33,21 @@ export const PageView = defineComponent({
           this.canGoBack
             ? h('button', { class: 'kit-navbar__back', 'aria-label': 'Back', onClick: () => navigateBack(1) }, '‹')
             : null,
-          h('h1', { class: 'kit-navbar__title' }, entry.bar.title),
+          // An untitled bar has no heading at all, rather than an empty one.
+          entry.bar.title ? h('h1', { class: 'kit-navbar__title' }, entry.bar.title) : null,
         ])
     return h(
       'section',
       {
-        class: ['kit-page', { 'kit-page--hidden': !entry.visible, 'kit-page--tab': entry.isTab }],
+        class: [
+          'kit-page',
+          {
+            'kit-page--hidden': !entry.visible,
+            'kit-page--tab': entry.isTab,
+            'kit-page--no-bounce': entry.def.noBounce,
+            'kit-page--no-scroll': entry.def.noScroll,
+          },
+        ],
         'data-route': entry.route,
         'aria-hidden': entry.visible ? undefined : 'true',
         onScroll: this.onScroll,

@@ -3,13 +3,16 @@ import type { HistoryPort } from './navigation'
 /**
  * Mirrors the top page into the address hash. The browser keeps at most two entries of ours:
  * the base, and a guard above it while there is a page to go back to, so the back button pops
- * one page and leaves the app only from the bottom page.
+ * one page and leaves the app only from the bottom page. An address typed into the address bar
+ * (or a link to the app followed) makes an entry that is not ours: the browser is stepped back
+ * onto ours and the kit opens the address as a new page, so only the back button goes back.
  */
 export function browserHistory(): HistoryPort {
   let atGuard = window.history.state?.mevora === 'guard'
   let popPending = false
   let wanted: { hash: string; canGoBack: boolean } | null = null
   let backListener: () => void = () => {}
+  let openListener: (address: string) => void = () => {}
 
   function apply(hash: string, canGoBack: boolean): void {
     if (canGoBack) {
@@ -27,10 +30,18 @@ export function browserHistory(): HistoryPort {
   }
 
   window.addEventListener('popstate', () => {
-    atGuard = window.history.state?.mevora === 'guard'
+    const ours = window.history.state?.mevora
+    atGuard = ours === 'guard'
     if (popPending) {
       popPending = false
       if (wanted) apply(wanted.hash, wanted.canGoBack)
+      return
+    }
+    if (ours !== 'guard' && ours !== 'base') {
+      const address = decodeHash(window.location.hash)
+      popPending = true
+      window.history.back()
+      openListener(address)
       return
     }
     backListener()
@@ -44,6 +55,9 @@ export function browserHistory(): HistoryPort {
     },
     onBack(fn) {
       backListener = fn
+    },
+    onOpen(fn) {
+      openListener = fn
     },
   }
 }

@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   launch,
   navigateBack,
+  navigationSettled,
   navigateTo,
   reLaunch,
   redirectTo,
@@ -45,15 +46,20 @@ function page(name: string) {
   })
 }
 
-function memoryHistory(initial = ''): HistoryPort & { syncs: [string, boolean][]; back(): void } {
+function memoryHistory(
+  initial = '',
+): HistoryPort & { syncs: [string, boolean][]; back(): void; typed(address: string): void } {
   let back: () => void = () => {}
+  let open: (address: string) => void = () => {}
   const syncs: [string, boolean][] = []
   return {
     syncs,
     initialAddress: () => initial,
     sync: (a, c) => void syncs.push([a, c]),
     onBack: (fn) => (back = fn),
+    onOpen: (fn) => (open = fn),
     back: () => back(),
+    typed: (address) => open(address),
   }
 }
 
@@ -168,6 +174,26 @@ describe('page stack', () => {
     expect(wrapper.findAll('.kit-page:not(.kit-page--hidden)')).toHaveLength(1)
   })
 
+  it('keeps the window of a route set so from bouncing, or from scrolling at all', async () => {
+    registerRoutes([
+      { route: 'pages/still/still', noBounce: true, noScroll: true, page: async () => page('still') },
+      { route: 'pages/firm/firm', noBounce: true, page: async () => page('firm') },
+    ])
+    await reLaunch('/pages/a/a')
+    await navigateTo('/pages/firm/firm')
+    await navigateTo('/pages/still/still')
+    const settings = (route: string) =>
+      wrapper
+        .find(`.kit-page[data-route="${route}"]`)
+        .classes()
+        .filter((c) => c === 'kit-page--no-bounce' || c === 'kit-page--no-scroll')
+    expect([settings('pages/a/a'), settings('pages/firm/firm'), settings('pages/still/still')]).toEqual([
+      [],
+      ['kit-page--no-bounce'],
+      ['kit-page--no-bounce', 'kit-page--no-scroll'],
+    ])
+  })
+
   it('keeps a covered page mounted with its state', async () => {
     await reLaunch('/pages/a/a')
     await wrapper.find('button.a').trigger('click')
@@ -229,6 +255,40 @@ describe('page stack', () => {
   })
 })
 
+describe('quick taps', () => {
+  /** A page whose chunk arrives only when the test lets it, so a push stays under way. */
+  function slowRoute(route: string) {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    registerRoutes([{ route, page: async () => (await gate, page('slow')) }])
+    return release
+  }
+
+  it.each([
+    ['twice', 2],
+    ['three times', 3],
+  ])('a push of one address asked %s while the first is under way opens one page', async (_n, taps) => {
+    const release = slowRoute('pages/slow/slow')
+    await reLaunch('/pages/a/a')
+    const pushes = Array.from({ length: taps }, () => navigateTo('/pages/slow/slow?id=7'))
+    release()
+    const results = await Promise.all(pushes)
+    expect(results.every((r) => r.ok)).toBe(true)
+    expect(getCurrentPages().map((p) => `${p.route}?${p.rawQuery}`)).toEqual(['pages/a/a?', 'pages/slow/slow?id=7'])
+    expect(log.filter((l) => l.startsWith('slow.onLoad'))).toHaveLength(1)
+  })
+
+  it('pushes another address, or the same one once the first push is done', async () => {
+    const release = slowRoute('pages/slow/slow')
+    await reLaunch('/pages/a/a')
+    const pushes = [navigateTo('/pages/slow/slow?id=7'), navigateTo('/pages/slow/slow?id=8')]
+    release()
+    await Promise.all(pushes)
+    await navigateTo('/pages/slow/slow?id=8')
+    expect(getCurrentPages().map((p) => p.rawQuery)).toEqual(['', 'id=7', 'id=8', 'id=8'])
+  })
+})
+
 describe('a reset', () => {
   it('drops a navigation whose page was still loading', async () => {
     let release: () => void = () => {}
@@ -262,6 +322,23 @@ describe('address and back button', () => {
     history.back()
     await navigateTo('/pages/c/c') // queued behind the back navigation
     expect(routes()).toEqual(['a', 'c'])
+  })
+
+  it.each([
+    ['a registered page opens over the current one', '/pages/b/b?id=3', ['a', 'c', 'b'], 'pages/b/b?id=3'],
+    ['the page already on top stays alone', '/pages/c/c?k=1', ['a', 'c'], 'pages/c/c?k=1'],
+    ['a tab page is switched to', '/pages/orders/orders', ['orders'], 'pages/orders/orders'],
+    ['an unknown route changes nothing', '/pages/nope/nope', ['a', 'c'], 'pages/c/c?k=1'],
+    ['a route without its page changes nothing', '/pages/later/later', ['a', 'c'], 'pages/c/c?k=1'],
+  ])('an address typed into the open app: %s', async (_n, address, expected, shown) => {
+    const history = memoryHistory()
+    await launch('/pages/a/a', history)
+    await navigateTo('/pages/c/c?k=1')
+    history.typed(address)
+    await navigationSettled()
+    await new Promise((r) => setTimeout(r))
+    expect(routes()).toEqual(expected)
+    expect(history.syncs[history.syncs.length - 1][0]).toBe('/' + shown)
   })
 
   it.each([

@@ -15,6 +15,10 @@ export interface RouteDef {
   ownBar?: boolean
   barBackground?: string
   barFront?: '#000000' | '#ffffff'
+  /** The page's window does not bounce past its ends (iOS overscroll). */
+  noBounce?: boolean
+  /** The page's window itself does not scroll; the page scrolls its own areas. */
+  noScroll?: boolean
   page?: PageLoader
 }
 
@@ -76,6 +80,8 @@ export interface HistoryPort {
   initialAddress(): string
   sync(address: string, canGoBack: boolean): void
   onBack(fn: () => void): void
+  /** An address typed or followed into the open app, to open over the current page. */
+  onOpen?(fn: (address: string) => void): void
 }
 
 const routes = new Map<string, RouteDef>()
@@ -267,13 +273,32 @@ function serial(op: () => Promise<void>): Promise<NavResult> {
   return run
 }
 
+/**
+ * Pushes asked for and not yet done, by address. A second tap on a card or a button lands while
+ * the first push is still loading its page; it joins that push instead of stacking a second copy.
+ */
+const pushing = new Map<string, Promise<NavResult>>()
+
+function addressKey(url: string): string {
+  const { route, rawQuery } = parseUrl(url)
+  return rawQuery ? `${route}?${rawQuery}` : route
+}
+
 export function navigateTo(url: string): Promise<NavResult> {
-  return serial(async () => {
+  const key = addressKey(url)
+  const underWay = pushing.get(key)
+  if (underWay) return underWay
+  const run = serial(async () => {
     const entry = await makeEntry(url)
     if (entry.isTab) throw new Error(`"/${entry.route}" is a tab page: switch tabs to open it`)
     hide(topPage())
     nav.stack = [...nav.stack, entry]
   })
+  pushing.set(key, run)
+  void run.then(() => {
+    if (pushing.get(key) === run) pushing.delete(key)
+  })
+  return run
 }
 
 export function redirectTo(url: string): Promise<NavResult> {
@@ -350,12 +375,30 @@ export function pageScrollTo(scrollTop: number): void {
 }
 
 /**
+ * An address typed into the open app, or a link to it followed: a registered page opens as a push
+ * (a tab page by switching to it); the page already on top stays. Anything else leaves the app
+ * where it was, its address put back.
+ */
+export async function openAddress(address: string): Promise<NavResult> {
+  const url = '/' + address.replace(/^#?\/*/, '')
+  const { route } = parseUrl(url)
+  const top = topPage()
+  let result: NavResult
+  if (!isRegisteredRoute(route)) result = { ok: false, error: `"/${route}" is not a page of this app` }
+  else if (top && addressKey(url) === addressKey(`${top.route}?${top.rawQuery}`)) result = { ok: true }
+  else result = await (isTabRoute(route) ? switchTab(url) : navigateTo(url))
+  if (!result.ok) syncHistory()
+  return result
+}
+
+/**
  * Opens the first page: the address in the hash when it names an openable route (a shared link
  * or a reload), else the entry page.
  */
 export function launch(entryUrl: string, port: HistoryPort | null): Promise<NavResult> {
   history = port
   port?.onBack(() => void navigateBack(1))
+  port?.onOpen?.((address) => void openAddress(address))
   const wanted = port?.initialAddress() ?? ''
   const { route } = parseUrl(wanted)
   return reLaunch(route && isRegisteredRoute(route) ? wanted : entryUrl)
@@ -372,5 +415,6 @@ export function resetNavigation(): void {
   tabBar.items = []
   history = null
   queue = Promise.resolve()
+  pushing.clear()
   generation++
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
+import { List } from 'vant/es'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { i18n } from '@/app/i18n'
-import { tabBar } from '@/appkit/navigation'
+import { navigateBack, navigateTo, tabBar } from '@/appkit/navigation'
 import { browserLocale, useLocaleService } from '@/appkit/locale'
 import { browserStorage, useStorageService } from '@/appkit/storage'
 import { useAppStore } from '@/store'
@@ -111,6 +112,7 @@ describe('language picker', () => {
   it.each([
     ['the mask beside the panel', '.language-pop__mask'],
     ['the close icon', '.language-pop__close'],
+    ['the panel beside the rows', '.language-pop .base-page'],
   ])('a tap on %s closes the picker and changes nothing', async (_name, target) => {
     const app = await openPicker()
     await app.tap(target)
@@ -120,6 +122,27 @@ describe('language picker', () => {
     expect(app.stored('language')).toBe('en-US')
     expect(tabTexts()).toEqual(['Home', 'Search', 'Orders', 'Profile'])
     expect(app.text('.login__title')).toBe('Login')
+  })
+
+  it("turns the control kit's own texts too, on the pages already open", async () => {
+    const app = await openApp({
+      url: '/pages/home/home',
+      storage: { language: 'en-US' },
+      handlers: [privacy],
+      pages: {
+        'pages/home/home': async () =>
+          defineComponent({ render: () => h(List, { loading: true, immediateCheck: false }) }),
+      },
+    })
+    const loadingText = () => app.root.querySelector('.van-list__loading')?.textContent?.trim()
+    expect(loadingText()).toBe('Loading...')
+    await navigateTo('/pages/login/login')
+    for (let i = 0; i < 50 && app.topRoute() !== 'pages/login/login'; i++) await flush(1)
+    await app.tap('Language')
+    await app.tap('简体中文')
+    await navigateBack(1)
+    await flush()
+    expect(loadingText()).toBe('加载中...')
   })
 
   it('brings the choice back at the next start', async () => {

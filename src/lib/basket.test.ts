@@ -89,7 +89,7 @@ describe('merging the basket into the menu', () => {
 })
 
 describe('the basket total and count', () => {
-  it.each<[string, CartLine[], number]>([
+  it.each<[string, CartLine[], number | null]>([
     ['no lines', [], 0],
     ['number totals', [line({ id: 1, itemId: 1, totalPrice: 0.1 }), line({ id: 2, itemId: 2, totalPrice: 0.2 })], 30],
     [
@@ -104,12 +104,18 @@ describe('the basket total and count', () => {
     ],
     ['a null total counts 0', [line({ id: 1, itemId: 1, totalPrice: null })], 0],
     ['a negative total never makes the basket negative', [line({ id: 1, itemId: 1, totalPrice: -9 })], 0],
+    ...(['abc', '1,234.50', true, {}, [5]] as unknown[]).map((odd): [string, CartLine[], null] => [
+      `an unreadable total ${JSON.stringify(odd)} makes the total unknown`,
+      [line({ id: 1, itemId: 1, totalPrice: 3 }), line({ id: 2, itemId: 2, totalPrice: odd as number })],
+      null,
+    ]),
   ])('%s', (_case, lines, pence) => {
     expect(basketTotalPence(lines)).toBe(pence)
   })
 
-  it('counts every unit of every line', () => {
-    expect(basketItemCount([line({ id: 1, itemId: 1, qty: 2 }), line({ id: 2, itemId: 1, qty: 3 })])).toBe(5)
+  it('counts every unit of every line, counts sent as text included', () => {
+    const lines = [line({ id: 1, itemId: 1, qty: 2 }), line({ id: 2, itemId: 1, qty: '3' as unknown as number })]
+    expect(basketItemCount(lines)).toBe(5)
   })
 })
 
@@ -267,6 +273,13 @@ describe('preparing a dish for the option popup', () => {
     expect(nowCookingRef).toEqual([])
   })
 
+  it('takes a group without an option list for an empty group', () => {
+    const odd = dish({ itemId: 23, addOnInfoList: [{ ...group(2, []), subItemList: null }] })
+    const { food } = prepareFoodDetail(odd)
+    expect(food.addOnInfoList[0].subItemList).toEqual([])
+    expect(getTotalPrice(odd, 0)).toBe(500)
+  })
+
   it('drops choices a reused record still carries', () => {
     const reused = dish({ itemId: 22, addOnInfoList: [group(2, [true, true])] })
     expect(prepareFoodDetail(reused).food.addOnInfoList.map(chosenOf)).toEqual([[false, false]])
@@ -327,7 +340,7 @@ describe('the add-to-basket body', () => {
         clientId: 55,
         categoryId: 7,
         qty: 1,
-        price: 7.5,
+        price: '7.5',
         itemId: 20,
         merchantId: '9',
         foodSkuId: 2,
@@ -356,6 +369,14 @@ describe('the add-to-basket body', () => {
       subItems: [],
     })
   })
+
+  it.each<[string | number]>([['8.50'], [1.005], [8.5], ['12']])(
+    'sends the price %j exactly as the server gave it',
+    (foodPrice) => {
+      const priced = { ...food, foodSkuPriceList: [{ foodSkuId: 1, foodPrice, sizeName: 'Regular' }] }
+      expect(addCartInfoBody({ ...base, food: priced, nowChoose: 0, withOptions: false })?.price).toBe(foodPrice)
+    },
+  )
 
   it('sends nothing for a size the dish does not have', () => {
     expect(
@@ -412,6 +433,19 @@ describe('the £200 spend cap', () => {
       raisedLinePrice({ price: 8, qty: 2, totalPrice: 22 }),
       true,
     ],
+    [
+      'a size whose price cannot be read is refused',
+      0,
+      newLinePrice(sized('abc' as unknown as number), 0, false),
+      false,
+    ],
+    [
+      'an add-on whose price cannot be read is refused',
+      0,
+      newLinePrice(sized(5, [true as unknown as number]), 0, true),
+      false,
+    ],
+    ['a basket whose total cannot be read takes nothing more', null, newLinePrice(sized(1), 0, false), false],
   ])('%s', (_case, discountedTotal, added, ok) => {
     expect(capCheck(discountedTotal, added)).toEqual(ok ? { ok: true } : { ok: false, key: 'maxShopPriceTips' })
   })
@@ -424,6 +458,7 @@ describe('the unit price that raising a line adds', () => {
     ['the unit price when the total is below it', { price: 5, qty: 2, totalPrice: 6 }, 500],
     ['an uneven total rounded up to the penny', { price: 3, qty: 3, totalPrice: 10 }, 334],
     ['the unit price for a line without a quantity', { price: 4, qty: 0, totalPrice: 8 }, 400],
+    ['a quantity sent as text', { price: 5, qty: '2' as unknown as number, totalPrice: 13 }, 650],
   ])('%s', (_case, basketLine, pence) => {
     expect(raisedLinePrice(basketLine)).toBe(pence)
   })
@@ -433,6 +468,11 @@ describe('reading the basket from a reply', () => {
   it.each<[string, unknown, CartLine[] | null]>([
     ['the lines of a reply', [line({ id: 1, itemId: 2 })], [line({ id: 1, itemId: 2 })]],
     ['a success without data: an empty basket', { code: 200, msg: 'success', data: null }, []],
+    [
+      'counts as numbers',
+      [line({ id: 1, itemId: 2, qty: '3' as unknown as number })],
+      [line({ id: 1, itemId: 2, qty: 3 })],
+    ],
     ['a refusal: no basket', { code: 500, msg: 'no' }, null],
     ['no reply: no basket', undefined, null],
   ])('%s', (_case, reply, lines) => {

@@ -13,7 +13,7 @@ import type {
   WireAmount,
 } from '@/api/types'
 import { isOk } from '@/api/request'
-import { formatPence, parsePence, penceToPounds, sumPence, toPence, type Pence } from './money'
+import { formatPence, knownPence, parsePence, sumPence, toPence, type Pence } from './money'
 
 /** Ids arrive as numbers from replies and as text from page queries. */
 type AnyId = number | string
@@ -70,14 +70,26 @@ export function judgeListQty<T extends FoodItem>(
   return dishes.map((dish) => ({ ...dish, ...dishBasketFields(lines, dish.itemId) }))
 }
 
-/** The basket total: the sum of the server's line totals; a line without one counts 0. */
-export function basketTotalPence(lines: readonly CartLine[]): Pence {
-  return Math.max(0, sumPence(lines.map((line) => toPence(line.totalPrice))))
+/**
+ * The basket total: the sum of the server's line totals. A line without a total
+ * counts 0; a line whose total cannot be read makes the whole total unknown (null),
+ * so that nothing takes the basket for cheaper than it is.
+ */
+export function basketTotalPence(lines: readonly CartLine[]): Pence | null {
+  const totals = lines.map((line) => knownPence(line.totalPrice))
+  if (totals.some((total) => total === null)) return null
+  return Math.max(0, sumPence(totals as Pence[]))
+}
+
+/** A count as the server may send it (2 or "2"); anything that is not a count is 0. */
+export function countOf(value: unknown): number {
+  const count = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0
 }
 
 /** The basket bar's badge: every unit on every line. */
 export function basketItemCount(lines: readonly CartLine[]): number {
-  return lines.reduce((count, line) => count + (Number(line.qty) || 0), 0)
+  return lines.reduce((count, line) => count + countOf(line.qty), 0)
 }
 
 /** Sizes are matched to basket lines by unit price; the last matching line wins. */
@@ -88,6 +100,19 @@ export function lineForSize(
 ): CartLine | undefined {
   const price = toPence(size.foodPrice)
   return lastWhere(lines, (line) => sameId(line.itemId, itemId) && toPence(line.price) === price)
+}
+
+/**
+ * Which basket line a change is about: a line of the basket bar by its id, or a
+ * dish's line, the last one of the dish or, given a size's price, the last one
+ * at that price.
+ */
+export type LinePick = { lineId: AnyId } | { itemId: AnyId; unitPrice?: WireAmount }
+
+export function pickLine(lines: readonly CartLine[], pick: LinePick): CartLine | undefined {
+  if ('lineId' in pick) return lines.find((line) => sameId(line.id, pick.lineId))
+  if (pick.unitPrice === undefined) return lastWhere(lines, (line) => sameId(line.itemId, pick.itemId))
+  return lineForSize(lines, pick.itemId, { foodPrice: pick.unitPrice })
 }
 
 /** The description of a basket line: its size and options, then its add-ons. */
@@ -122,9 +147,12 @@ export interface PopupFood extends Omit<FoodItem, 'addOnInfoList' | 'ingredients
 type FoodIngredientList = NonNullable<FoodItem['ingredientsList']>
 type CookingPreferenceList = NonNullable<FoodItem['cookingRefList']>
 
+/** A group as a record may hold it: prepared for the popup, or as the server sent it. */
+type OptionGroup = Omit<AddonGroup, 'subItemList'> & { subItemList: readonly ChoosableOption[] | null }
+
 /** The parts of a dish that decide its price and its line in the popup. */
 export type OptionFood = Pick<FoodItem, 'foodSkuPriceList' | 'ingredientsList' | 'cookingRefList'> & {
-  addOnInfoList?: readonly ChoosableGroup[] | null
+  addOnInfoList?: readonly OptionGroup[] | null
 }
 
 /**
@@ -136,7 +164,8 @@ export function prepareFoodDetail(detail: FoodItem, catId?: number): { food: Pop
   const cookingRefList = detail.cookingRefList ?? []
   const addOnInfoList = (detail.addOnInfoList ?? []).map((group) => ({
     ...group,
-    subItemList: group.subItemList.map((option, index) => ({
+    // A group the server sends without options is an empty group, not a broken dish.
+    subItemList: (group.subItemList ?? []).map((option, index) => ({
       ...option,
       beingChoose: group.required === 1 && index === 0,
     })),
@@ -231,7 +260,7 @@ export function chooseCookingRef(cookId: number): number[] {
 }
 
 function chosenOptions(food: OptionFood): ChoosableOption[] {
-  return (food.addOnInfoList ?? []).flatMap((group) => group.subItemList.filter((option) => option.beingChoose))
+  return (food.addOnInfoList ?? []).flatMap((group) => (group.subItemList ?? []).filter((option) => option.beingChoose))
 }
 
 /** The popup's sum (`getTotalPrice`): the chosen size and every chosen add-on. */
@@ -291,7 +320,8 @@ export function addCartInfoBody(input: AddCartInfoInput): AddCartInfoBody | null
     clientId: input.clientId,
     categoryId: input.categoryId,
     qty: 1,
-    price: penceToPounds(toPence(size.foodPrice)),
+    // As the server priced the size: re-rounding it would send a price it never gave.
+    price: size.foodPrice,
     itemId: input.food.itemId,
     merchantId: input.merchantId,
     foodSkuId: size.foodSkuId,
@@ -312,16 +342,24 @@ export type CapCheck = { ok: true } | { ok: false; key: 'maxShopPriceTips' }
 
 /**
  * Whether a step that raises the basket by `added` stays within the cap on top
- * of the discounted total. Exactly the cap still passes.
+ * of the discounted total. Exactly the cap still passes. An amount that cannot
+ * be read (null) cannot be shown to stay within it, so the step is refused.
  */
-export function capCheck(discountedTotal: Pence, added: Pence): CapCheck {
+export function capCheck(discountedTotal: Pence | null, added: Pence | null): CapCheck {
+  if (discountedTotal === null || added === null) return { ok: false, key: 'maxShopPriceTips' }
   return discountedTotal + added > MaxShopPrice ? { ok: false, key: 'maxShopPriceTips' } : { ok: true }
 }
 
-/** What a new line adds: its size and, for an option add, its chosen add-ons. */
-export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: boolean): Pence {
-  if (withOptions) return getTotalPrice(food, nowChoose)
-  return toPence(food.foodSkuPriceList?.[nowChoose]?.foodPrice)
+/**
+ * What a new line adds: its size and, for an option add, its chosen add-ons;
+ * null when one of those prices cannot be read.
+ */
+export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: boolean): Pence | null {
+  const size = food.foodSkuPriceList?.[nowChoose]
+  if (!size) return null
+  const prices = [size.foodPrice, ...(withOptions ? chosenOptions(food).map((option) => option.addonPrice) : [])]
+  const pence = prices.map(knownPence)
+  return pence.some((each) => each === null) ? null : sumPence(pence as Pence[])
 }
 
 /**
@@ -330,12 +368,14 @@ export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: b
  * costs; without a usable total the size's unit price stands in. An uneven
  * division rounds up, so the cap never lets a penny through.
  */
-export function raisedLinePrice(line: Pick<CartLine, 'price'> & Partial<Pick<CartLine, 'qty' | 'totalPrice'>>): Pence {
-  const unit = toPence(line.price)
-  const qty = Number(line.qty)
+export function raisedLinePrice(
+  line: Pick<CartLine, 'price'> & Partial<Pick<CartLine, 'qty' | 'totalPrice'>>,
+): Pence | null {
+  const unit = knownPence(line.price)
+  const qty = countOf(line.qty)
   const total = parsePence(line.totalPrice)
-  if (total === null || !Number.isInteger(qty) || qty <= 0) return unit
-  return Math.max(unit, Math.ceil(total / qty))
+  if (total === null || qty <= 0) return unit
+  return Math.max(unit ?? 0, Math.ceil(total / qty))
 }
 
 // ---- Basket reads -------------------------------------------------------------
@@ -343,10 +383,14 @@ export function raisedLinePrice(line: Pick<CartLine, 'price'> & Partial<Pick<Car
 /**
  * The lines of a basket read, or null when the read failed. A success without
  * data is an empty basket (the request client hands back the bare envelope then).
+ * Counts come as numbers or as text; they are numbers from here on, so a count
+ * is always added to, never joined ("2" + 1 would be "21").
  */
 export function basketFromReply(reply: unknown): CartLine[] | null {
-  if (Array.isArray(reply)) return reply as CartLine[]
-  if (!isOk(reply)) return null
-  const data = (reply as { data?: unknown }).data
-  return Array.isArray(data) ? (data as CartLine[]) : []
+  if (!Array.isArray(reply) && !isOk(reply)) return null
+  const list = Array.isArray(reply) ? reply : (reply as { data?: unknown }).data
+  if (!Array.isArray(list)) return []
+  return (list as unknown[])
+    .filter((line): line is CartLine => !!line && typeof line === 'object')
+    .map((line) => ({ ...line, qty: countOf(line.qty) }))
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  allOfferCard,
   appPicture,
   cardBadge,
   cardTexts,
@@ -68,7 +69,7 @@ describe('restaurant card', () => {
       ],
       stars: 4.46,
       reviews: '(32)',
-      name: "Nando's & Grill",
+      name: "Nando's &amp; Grill",
       cuisines: 'Chicken & Grill',
       distance: 'Distance: 2.0 Miles',
       deliveryDistance: 'Delivery Distance: 3Miles',
@@ -177,6 +178,25 @@ describe('delivery distance', () => {
     expect(modeOfferCard({ ...shop, deliveryDistance: value }, en).deliveryDistance).toBe(
       `Delivery Distance: ${onModeList}`,
     )
+  })
+})
+
+describe('names and cuisines', () => {
+  const views = {
+    'restaurant card': restaurantCard(shop, en),
+    'offers strip': offerStripCard(shop, en),
+    'offer list of a mode': modeOfferCard(shop, en),
+  }
+  it.each([
+    ['restaurant card', "Nando's &amp; Grill", 'Chicken & Grill'],
+    ['offers strip', "Nando's &amp; Grill", 'Chicken &amp; Grill\\'],
+    ['offer list of a mode', "Nando's &amp; Grill", 'Chicken & Grill'],
+  ] as const)('the %s shows the name %j and the cuisines %j', (card, name, cuisines) => {
+    expect(views[card]).toMatchObject({ name, cuisines })
+  })
+
+  it('the offer list of all modes loses only the backslashes of the name', () => {
+    expect(allOfferCard(shop, en).name).toBe("Nando's &amp; Grill")
   })
 })
 

@@ -133,8 +133,13 @@ export function isClosed(flag: WireFlag): boolean {
   return flag === true || numberOf(flag) === 1
 }
 
-/** A name or cuisine text without the escapes the server leaves in it. */
-export function cardText(value: unknown): string {
+/** A restaurant's name on a card: only its backslashes go; an "&amp;" in it is shown as it came. */
+export function cardName(value: unknown): string {
+  return textOf(value).replaceAll('\\', '')
+}
+
+/** The cuisines on the restaurant card and the offer list of a mode: "amp;" and backslashes go. */
+export function cardCuisines(value: unknown): string {
   return cleanServerText(textOf(value))
 }
 
@@ -258,8 +263,8 @@ export function restaurantCard(item: MerchantSummary, texts: CardTexts): Restaur
     tags: modeTags(item),
     stars: starValue(item.tasteRating),
     reviews: reviewCountText(item.reviewCount),
-    name: cardText(item.restaurantName),
-    cuisines: cardText(item.cuisines),
+    name: cardName(item.restaurantName),
+    cuisines: cardCuisines(item.cuisines),
     distance: line(texts.Distance, distanceValue(item.distince)),
     deliveryDistance: line(texts.DeliveryDistance, deliveryDistanceValue(item.deliveryDistance)),
     estimate: line(texts.DeliveryEst, estimateValue(item.merchantDeliveryEstimation)),
@@ -288,8 +293,9 @@ export function offerStripCard(item: MerchantSummary, texts: CardTexts): OfferSt
     picture: textOf(item.restaurantImg) || EMPTY_PICTURE,
     freeDelivery: isOn(item.freeDelivery),
     badge: offBadge(item.merchantOff),
-    name: cardText(item.restaurantName),
-    cuisines: cardText(item.cuisines),
+    name: cardName(item.restaurantName),
+    // The strip shows the cuisines exactly as the server sent them.
+    cuisines: textOf(item.cuisines),
     deliveryDistance: line(texts.DeliveryDistance, deliveryDistanceValue(item.deliveryDistance)),
     estimate: line(texts.DeliveryEst, estimateValue(item.merchantDeliveryEstimation)),
     stars: starValue(item.tasteRating),
@@ -314,8 +320,8 @@ export function modeOfferCard(item: MerchantSummary, texts: CardTexts): ModeOffe
     tags: modeTags(item, false),
     stars: starValue(item.tasteRating),
     reviews: reviewCountText(item.reviewCount),
-    name: cardText(item.restaurantName),
-    cuisines: cardText(item.cuisines),
+    name: cardName(item.restaurantName),
+    cuisines: cardCuisines(item.cuisines),
     distance: line(texts.Distance, distanceValue(item.distince)),
     deliveryDistance: line(texts.DeliveryDistance, deliveryDistanceValue(item.deliveryDistance, '', FIXED.none)),
     estimate: line(texts.DeliveryEst, estimateValue(item.merchantDeliveryEstimation)),
@@ -337,7 +343,7 @@ export function allOfferCard(item: MerchantSummary, texts: CardTexts): AllOfferC
   return {
     picture: textOf(item.restaurantImg) || EMPTY_PICTURE,
     badge: offBadge(item.merchantOff),
-    name: cardText(item.restaurantName),
+    name: cardName(item.restaurantName),
     state: stateTag(item.merchantCloseStore, texts),
   }
 }

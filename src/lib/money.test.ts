@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   applyPercentOff,
   formatPence,
+  knownPence,
   parsePence,
   penceToPounds,
   percentOff,
@@ -36,8 +37,28 @@ describe('reading server amounts as pence', () => {
     [Number.POSITIVE_INFINITY, null],
     [null, null],
     [undefined, null],
+    [true, null],
+    [{}, null],
+    [[5], null],
+    ['1,234.50', null],
   ])('%j reads as %j', (input, pence) => {
     expect(parsePence(input)).toBe(pence)
+  })
+
+  it.each<[PoundsInput, number | null]>([
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['  ', 0],
+    ['4.50', 450],
+    [4.5, 450],
+    ['abc', null],
+    ['1,234.50', null],
+    [true, null],
+    [{}, null],
+    [[5], null],
+  ])('%j is %j where a missing amount counts 0 and an unreadable one is unknown', (input, pence) => {
+    expect(knownPence(input)).toBe(pence)
   })
 
   it.each<[PoundsInput]>([[null], [undefined], ['not money'], ['']])('%j counts as 0 pence', (input) => {
@@ -74,14 +95,17 @@ describe('percentage discounts', () => {
   it.each([
     // total, percent, discount, discounted total
     [1500, 10, 150, 1350],
-    [15, 10, 2, 13],
+    // The discounted total is rounded, half up: 904.5 pence shows as 9.05, 949.5 as 9.50.
+    [1005, 10, 100, 905],
+    [1055, 10, 105, 950],
+    [15, 10, 1, 14],
     [14, 10, 1, 13],
     [999, 15, 150, 849],
     [1001, 12.5, 125, 876],
     [1000, 0, 0, 1000],
     [1000, 100, 1000, 0],
     [0, 10, 0, 0],
-  ])('%d pence at %d %% off: discount %d, total %d', (total, percent, discount, discounted) => {
+  ])('%d pence at %d per cent off: discount %d, total %d', (total, percent, discount, discounted) => {
     expect(percentOff(total, percent)).toBe(discount)
     expect(applyPercentOff(total, percent)).toBe(discounted)
   })

@@ -5,8 +5,11 @@
 /** A whole number of pence. */
 export type Pence = number
 
-/** Pounds as the server sends them. */
-export type PoundsInput = number | string | null | undefined
+/**
+ * Pounds as the server sends them: a number or decimal text. Anything may turn up
+ * in a reply, so every reader here takes any value and never throws.
+ */
+export type PoundsInput = unknown
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -24,7 +27,6 @@ function parseDecimal(text: string): Pence | null {
 
 /** Pounds to pence, or null when the value is absent or not an amount. */
 export function parsePence(value: PoundsInput): Pence | null {
-  if (value === null || value === undefined) return null
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
     // The shortest printed form is the decimal the server meant (1.005, not 1.00499…).
@@ -32,10 +34,26 @@ export function parsePence(value: PoundsInput): Pence | null {
     if (/e/i.test(text)) return Math.round(value * 100) || 0
     return parseDecimal(text)
   }
-  return parseDecimal(value.trim())
+  return typeof value === 'string' ? parseDecimal(value.trim()) : null
 }
 
-/** Pounds to pence; absent or unreadable amounts count as 0. */
+/** An amount the server left out: nothing, or empty text. */
+export function isAbsentAmount(value: PoundsInput): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
+}
+
+/**
+ * Pounds to pence where a missing amount counts as 0 but an amount that is there
+ * and cannot be read is unknown (null): a sum or a limit must not take it for 0.
+ */
+export function knownPence(value: PoundsInput): Pence | null {
+  return isAbsentAmount(value) ? 0 : parsePence(value)
+}
+
+/** How an amount that cannot be worked out is shown, as other missing values are. */
+export const UNKNOWN_AMOUNT = '-'
+
+/** Pounds to pence for showing; absent or unreadable amounts show as 0. */
 export function toPence(value: PoundsInput): Pence {
   return parsePence(value) ?? 0
 }
@@ -62,18 +80,23 @@ export function sumPence(values: readonly Pence[]): Pence {
 }
 
 /** A percentage held as hundredths of a percent, clamped to 0..100 %. */
-function percentHundredths(percent: number): number {
+function percentHundredths(percent: unknown): number {
   const hundredths = parsePence(percent) ?? 0
   return Math.min(10000, Math.max(0, hundredths))
 }
 
-/** The amount a percentage takes off a total, rounded half up to the penny. */
-export function percentOff(total: Pence, percent: number): Pence {
+/**
+ * A total less a percentage: the total times the factor left, rounded half up
+ * to the penny, in whole numbers so no floating error creeps in. Rounding the
+ * discounted total (not the discount) is what the basket bar has always shown:
+ * £10.05 at 10 % off is £9.05. Never below zero.
+ */
+export function applyPercentOff(total: Pence, percent: unknown): Pence {
   const base = Math.max(0, total)
-  return Math.floor((base * percentHundredths(percent) + 5000) / 10000)
+  return Math.floor((base * (10000 - percentHundredths(percent)) + 5000) / 10000)
 }
 
-/** A total less a percentage; never below zero. */
-export function applyPercentOff(total: Pence, percent: number): Pence {
-  return Math.max(0, total - percentOff(total, percent))
+/** What a percentage takes off a total: the total less its discounted form. */
+export function percentOff(total: Pence, percent: unknown): Pence {
+  return Math.max(0, total) - applyPercentOff(total, percent)
 }

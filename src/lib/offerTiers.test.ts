@@ -62,8 +62,20 @@ describe('the basket tip and discount on the restaurant page', () => {
     expect(state.next).toBe(freeDrink)
   })
 
-  it('rounds the discount half up to the penny', () => {
-    expect(offerTierState([tenOff], 1015, 'en-US').discountedPence).toBe(913)
+  it.each([
+    [1005, 905],
+    [1055, 950],
+    [1015, 914],
+  ])('multiplies %d pence by the factor and rounds half up to the penny: %d', (total, discounted) => {
+    expect(offerTierState([tenOff], total, 'en-US').discountedPence).toBe(discounted)
+  })
+
+  it('reaches no offer with a total that cannot be worked out', () => {
+    expect(offerTierState(offers, null, 'en-US')).toMatchObject({
+      tier: -1,
+      nowMerchantDiscout: 1,
+      discountedPence: null,
+    })
   })
 
   it('has nothing to say without offers', () => {

@@ -23,8 +23,8 @@ export interface OfferTierState {
   percentOff: number
   /** The factor the basket total is multiplied by (1 without a discount). */
   nowMerchantDiscout: number
-  /** The basket total less the reached discount. */
-  discountedPence: Pence
+  /** The basket total less the reached discount; null when the total cannot be worked out. */
+  discountedPence: Pence | null
 }
 
 // Catalogue text of `currentDiscount`, kept here so the tip is built in one place.
@@ -57,10 +57,11 @@ export function ensureHeadline(sorted: readonly MerchantOffer[]): MerchantOffer[
 
 /**
  * The tier a total reaches: the highest threshold strictly below it. A total
- * equal to a threshold does not reach it ("for orders above").
+ * equal to a threshold does not reach it ("for orders above"); a total that
+ * cannot be worked out (null) reaches none.
  */
-export function getNowAcount(thresholds: readonly Pence[], total: Pence): number {
-  if (total <= 0) return -1
+export function getNowAcount(thresholds: readonly Pence[], total: Pence | null): number {
+  if (total === null || total <= 0) return -1
   return thresholds.filter((threshold) => threshold < total).length - 1
 }
 
@@ -132,14 +133,14 @@ export function getShopCarTips(
 /** Everything the basket bar needs from the offers of a mode and the basket total. */
 export function offerTierState(
   offers: readonly MerchantOffer[],
-  total: Pence,
+  total: Pence | null,
   lang: Lang,
   noTierTip: NoTierTip = 'nextOffer',
 ): OfferTierState {
   const sorted = sortOffers(offers)
   const tier = getNowAcount(offerThresholds(sorted), total)
   const tips = getShopCarTips(sorted, tier, lang, noTierTip)
-  return { ...tips, discountedPence: applyPercentOff(total, tips.percentOff) }
+  return { ...tips, discountedPence: total === null ? null : applyPercentOff(total, tips.percentOff) }
 }
 
 /**
@@ -147,10 +148,14 @@ export function offerTierState(
  * offer's threshold the tip names the headline offer; the discount always
  * follows the reached tier.
  */
-export function dishDetailsOfferState(offers: readonly MerchantOffer[], total: Pence, lang: Lang): OfferTierState {
+export function dishDetailsOfferState(
+  offers: readonly MerchantOffer[],
+  total: Pence | null,
+  lang: Lang,
+): OfferTierState {
   const state = offerTierState(offers, total, lang, 'headline')
   const headline = headlineOffer(sortOffers(offers))
-  if (headline && total < toPence(headline.amount)) {
+  if (headline && total !== null && total < toPence(headline.amount)) {
     return { ...state, shopCarTips: getStr(headline, lang) }
   }
   return state

@@ -103,7 +103,7 @@ describe('paging through a list', () => {
     let state = loaded(rows(1, 10), 25)
     state = applyNextPage(reachBottom(state).state, 2, { list: rows(11, 10), total: 25 })
     const cleared = failPage(startFirstPage(state, { clear: true }))
-    expect(cleared).toMatchObject({ list: [], pageNum: 1, total: 0, loading: false })
+    expect(cleared).toMatchObject({ list: [], pageNum: 1, total: undefined, loading: false })
     expect(reachBottom(cleared).request).toEqual({ ask: false })
   })
 

@@ -54,11 +54,13 @@ export function createPaging<T>(options: { pageSize?: number; loading?: boolean 
 
 /**
  * A first-page load starts. With `clear` the list is emptied at once (a new mode or filter),
- * and paging restarts with it so that a failed load leaves an empty, complete list behind.
+ * and paging restarts with it so that a failed load leaves an empty, complete list behind. The
+ * count goes with the list: the old one no longer holds and a 0 would be false, so none is
+ * known until the new reply announces it.
  */
 export function startFirstPage<T>(state: PagingState<T>, options: { clear?: boolean } = {}): PagingState<T> {
   const started = { ...state, loading: true, noMore: false }
-  return options.clear ? { ...started, list: [], pageNum: 1, total: 0 } : started
+  return options.clear ? { ...started, list: [], pageNum: 1, total: undefined } : started
 }
 
 /** A first page arrived: it replaces the list; a reply without a list leaves it empty. */

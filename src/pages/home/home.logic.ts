@@ -9,6 +9,7 @@ import { buildUrl, parseUrl } from '@/appkit/query'
 import { readTotal, type PageReply } from '@/lib/paging'
 import { isCoordinate, isSuccessCode, positionArea, readStoredArea, toGeoCity, type PositionArea } from '@/lib/places'
 import type { HomeBanner, MerchantSummary, TransType } from '@/lib/merchantCard'
+import type { Locale } from '@/locales'
 
 /** The order modes in the order of the mode buttons and swiper pages. */
 export const tabs: readonly TransType[] = ['delivery', 'pickup', 'dinein']
@@ -132,6 +133,24 @@ export function locationDialogOptions(homeText: (key: string) => string): Dialog
     title: homeText('Warning'),
     content: homeText('PleaseOpenLocationServices'),
     cancelText: homeText('Cancel'),
+    confirmText: homeText('confirm'),
+    confirmColor: '#4bcb6a',
+  }
+}
+
+/** The page's own words for a browser that blocked the position: no catalogue has them. */
+const LOCATION_BLOCKED: Record<Locale, string> = {
+  'en-US':
+    "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you.",
+  'zh-CN': '此浏览器已禁止 Mevora 使用位置信息。请在浏览器的网站设置中允许，以查看附近的餐厅。',
+}
+
+/** In the dialog's place when the position is refused for good: the reason, and one button. */
+export function locationBlockedOptions(homeText: (key: string) => string, locale: Locale): DialogOptions {
+  return {
+    title: homeText('Warning'),
+    content: LOCATION_BLOCKED[locale] ?? LOCATION_BLOCKED['en-US'],
+    showCancel: false,
     confirmText: homeText('confirm'),
     confirmColor: '#4bcb6a',
   }

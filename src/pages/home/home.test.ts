@@ -100,17 +100,21 @@ const standIns = Object.fromEntries(
 const location = {
   position: { ok: true, ...soho } as PositionResult,
   enabled: true,
-  openSettings: vi.fn(async () => true),
+  blocked: false,
+  // As a phone shell answers: the settings screen opened, the user is elsewhere for now.
+  openSettings: vi.fn(async () => false),
 }
 
 beforeEach(() => {
   location.position = { ok: true, ...soho }
   location.enabled = true
-  location.openSettings = vi.fn(async () => true)
+  location.blocked = false
+  location.openSettings = vi.fn(async () => false)
   useLocationService({
     getPosition: async () => location.position,
     servicesEnabled: async () => location.enabled,
     openSettings: () => location.openSettings(),
+    blocked: async () => location.blocked,
   })
 })
 
@@ -242,6 +246,46 @@ describe('area resolution', () => {
     expect(listQueries()).toHaveLength(2)
     await app.answerDialog(false)
     expect(location.openSettings).toHaveBeenCalledTimes(1)
+  })
+
+  it("in a browser, Confirm asks for the position again and the lists follow the browser's answer", async () => {
+    location.position = { ok: false, reason: 'denied' }
+    location.enabled = false
+    location.openSettings = vi.fn(async () => {
+      location.position = { ok: true, ...soho } // the user allows it at the browser's prompt
+      location.enabled = true
+      return true
+    })
+    const app = await openHome()
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5072178'])
+    await app.answerDialog(true)
+    expect(location.openSettings).toHaveBeenCalledTimes(1)
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5072178', '51.5138'])
+    expect(address(app)).toBe('Frith Street')
+    expect(app.dialogs()).toHaveLength(1)
+  })
+
+  it('says once, in place of the dialog, that the position is refused for good', async () => {
+    location.position = { ok: false, reason: 'denied' }
+    location.enabled = false
+    location.blocked = true
+    const app = await openHome()
+    expect(listQueries()[0]).toMatchObject({ selfLontitude: '-0.1275862', selfLatitude: '51.5072178' })
+    expect(app.ui.filter((e) => e.kind === 'dialog').map((e) => e.kind === 'dialog' && e.options)).toEqual([
+      {
+        title: 'Reminder',
+        content:
+          "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you.",
+        showCancel: false,
+        confirmText: 'Confirm',
+        confirmColor: '#4bcb6a',
+      },
+    ])
+    await app.answerDialog(true)
+    await showAgain()
+    await showAgain()
+    expect(app.dialogs()).toHaveLength(1)
+    expect(location.openSettings).not.toHaveBeenCalled()
   })
 
   it('shows no dialog when the position fails with location services on', async () => {
@@ -501,6 +545,35 @@ describe('order modes', () => {
     expect(listQueries().map((q) => q.type)).toEqual(['1', '3', '3'])
   })
 
+  it('shows no count while the new mode loads, rather than a false 0', async () => {
+    const app = await openHome()
+    const count = () => app.text('.home__scroll[data-mode="pickup"] .mode-body__count')
+    expect(app.text('.home__scroll[data-mode="delivery"] .mode-body__count')).toBe('25 restaurant(s) near me')
+    await app.tap('.home__mode[data-mode="pickup"]')
+    expect(count()).toBe('restaurant(s) near me')
+    await app.advance(300)
+    expect(count()).toBe('25 restaurant(s) near me')
+  })
+
+  it('drops the list of the mode just left when it comes in before the new mode has asked', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    const app = await openHome({
+      list: async (q) => {
+        if (q.get('type') === '1') await late
+        return pageOf(q, 25)
+      },
+    })
+    await app.tap('.home__mode[data-mode="pickup"]')
+    release()
+    await flush()
+    expect(cardNames(app)).toEqual([])
+    expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
+    await app.advance(300)
+    const pickUp = [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')]
+    expect(new Set(pickUp.map((c) => c.textContent))).toEqual(new Set(['mode 2']))
+  })
+
   it('never shows delivery results in the pick-up list, however late they come', async () => {
     let release: () => void = () => {}
     const late = new Promise<void>((r) => (release = r))
@@ -520,6 +593,16 @@ describe('order modes', () => {
     await flush()
     expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
     expect(pickUp()).toHaveLength(10)
+  })
+
+  it.each([
+    ['en-US', 'Loading...'],
+    ['zh-CN', '加载中...'],
+  ])('in %s the pull indicator reads %s', async (language, text) => {
+    setStorage('language', language)
+    const app = await openHome()
+    await pull(app)
+    expect(app.text('.home__scroll[data-mode="delivery"] .van-pull-refresh__loading')).toBe(text)
   })
 
   it('reloads the list and the offers 200 ms after a pull, and hides the indicator with the list', async () => {

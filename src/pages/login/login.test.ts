@@ -404,6 +404,72 @@ describe('Facebook sign-in', () => {
   })
 })
 
+describe('quick taps', () => {
+  const googleProfile = {
+    displayName: 'Amelia Hart',
+    familyName: 'Hart',
+    givenName: 'Amelia',
+    email: 'amelia@example.co.uk',
+    photoUrl: '',
+    idToken: 'id-token-1',
+  }
+  const fbUser = { id: '1016', name: 'Wei Chen', email: 'wei+food@example.co.uk', pictureUrl: '', accessToken: 'EAA-1' }
+
+  it.each([
+    ['Continue with Google', '.login__google', '/oauth/appGoogleLogin'],
+    ['Continue with Facebook', '.login__facebook', '/oauth/appGoogleLogin'],
+    ['Login', '.login__submit', '/login'],
+  ])('three quick taps on "%s" open one provider dialog and send one sign-in', async (_name, button, path) => {
+    let answer: () => void = () => {}
+    const dialogOpen = () => new Promise<void>((r) => (answer = r))
+    const dialogs = { google: 0, facebook: 0 }
+    useGoogleSignInService({
+      signIn: async () => (dialogs.google++, await dialogOpen(), { code: 0, profile: googleProfile }),
+    })
+    useFacebookService({
+      ...browserFacebook,
+      login: async () => (dialogs.facebook++, await dialogOpen(), fbUser),
+      profile: async () => null,
+    })
+    const refused = () => HttpResponse.json({ code: 500, msg: 'refused', data: null })
+    const app = await openLogin({ handlers: [http.post(api(path), refused)] })
+    await app.type('.login__username', 'amelia@example.co.uk')
+    await app.type('.login__password', 'Hart2024!')
+    await agree(app)
+    for (let i = 0; i < 3; i++) app.get(button).click()
+    await flush()
+    answer()
+    await flush()
+    expect(dialogs.google + dialogs.facebook).toBe(path === '/login' ? 0 : 1)
+    expect(app.sentTo(path)).toHaveLength(1)
+
+    // Once that sign-in has ended, the next tap is a new one.
+    app.get(button).click()
+    await flush()
+    answer()
+    await flush()
+    expect(app.sentTo(path)).toHaveLength(2)
+  })
+
+  it('a provider sign-in under way holds back the password sign-in too', async () => {
+    let answer: () => void = () => {}
+    useGoogleSignInService({
+      signIn: () => new Promise((r) => (answer = () => r({ code: 12501 }))),
+    })
+    const app = await openLogin({ handlers: [signedIn] })
+    await app.type('.login__username', 'amelia@example.co.uk')
+    await app.type('.login__password', 'Hart2024!')
+    await agree(app)
+    await app.tap('.login__google')
+    await app.tap('.login__submit')
+    expect(app.sentTo('/login')).toHaveLength(0)
+    answer()
+    await flush()
+    await app.tap('.login__submit')
+    expect(app.sentTo('/login')).toHaveLength(1)
+  })
+})
+
 describe('links', () => {
   it.each([
     ['FORGOT PASSWORD?', 'pages/login/retrievePassword'],

@@ -1,302 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { navigateBack, topPage, type PageLoader } from '@/appkit/navigation'
+import { navigateBack, topPage } from '@/appkit/navigation'
 import { browserClipboard, useClipboardService } from '@/appkit/clipboard'
 import { browserLinks, useLinkService } from '@/appkit/links'
-import type { CartLine, FoodItem, MenuCategory, MerchantDetail, MerchantOffer, MerchantReview } from '@/api/types'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import type { CartLine } from '@/api/types'
+import { closeApp, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
+import {
+  P,
+  SIGNED_IN,
+  envelope,
+  lobster,
+  noodlesDetail,
+  pages,
+  pickupOff,
+  restaurant,
+  settle,
+  sku,
+  standIn,
+  tea,
+  tenOff,
+  type PathName,
+} from '@/test/shopWorld'
 
 useMockServer()
-
-const api = (path: string) => settings.BaseUrl + path
-const P = {
-  details: '/customerApp/merchantDetail/getMerchantDetail',
-  cats: '/customerApp/merchantDetail/getMerchantCat',
-  foods: '/customerApp/merchantDetail/getMerchantFood',
-  foodDetail: '/customerApp/merchantDetail/getFoodDetail',
-  reviews: '/customerApp/merchantDetail/getReviewList',
-  cart: '/customerApp/cart/getMerchantCat',
-  add: '/customerApp/cart/addAppCart',
-  update: '/customerApp/cart/updateMerchantCount',
-  remove: '/customerApp/cart/delete',
-  clean: '/customerApp/cart/cleanCart',
-  fav: '/customer/myfavorite/addFavorite',
-  unfav: '/customer/myfavorite/delete',
-  vouchers: '/customerApp/voucher/getVoucherList',
-  myVouchers: '/customerApp/voucher/userGetVoucher',
-  hours: '/merchant/merchantOperateTime/getList',
-} as const
-type PathName = keyof typeof P
-
-const SIGNED_IN = { token: 'tok', refreshToken: 'ref', userInfo: { clientId: 1001, nickName: 'Amelia' } }
-
-const tenOff: MerchantOffer = { id: 1, type: 'discount', amount: 10, percent: 10, isShow: 1 }
-const freeDrink: MerchantOffer = { id: 2, type: 'freeItem', amount: 20, freeItem: 'Free Drink' }
-const pickupOff: MerchantOffer = { id: 3, type: 'discount', amount: 5, percent: 15 }
-
-const sku = (foodSkuId: number, foodPrice: number, sizeName = 'Regular') => ({ foodSkuId, foodPrice, sizeName })
-
-const springRolls: FoodItem = {
-  itemId: 11,
-  catId: 1,
-  itemName: 'Spring Rolls',
-  price: 4.5,
-  foodSkuPriceList: [sku(110, 4.5)],
-}
-const seaweed: FoodItem = { itemId: 12, catId: 1, itemName: 'Seaweed', price: 3.5, foodSkuPriceList: [] }
-const soup: FoodItem = {
-  itemId: 14,
-  catId: 1,
-  itemName: 'Hot \\& Sour Soup',
-  price: 0,
-  foodSkuPriceList: [sku(140, 4, 'Regular'), sku(141, 6, 'Large')],
-}
-const noodles: FoodItem = {
-  itemId: 21,
-  catId: 2,
-  itemName: 'Singapore Noodles',
-  itemNameTrans: JSON.stringify({ en: 'Singapore Noodles', cn: '星洲炒米' }),
-  isAddon: 1,
-  price: 0,
-  foodSkuPriceList: [sku(210, 8.5), sku(211, 10.5, 'Large')],
-}
-const noodlesDetail: FoodItem = {
-  ...noodles,
-  addOnInfoList: [
-    {
-      addonCatName: 'Protein',
-      selectType: 0,
-      required: 1,
-      subItemList: [
-        { subItemId: 501, addonCatId: 50, subItemName: 'Chicken', addonPrice: 0 },
-        { subItemId: 502, addonCatId: 50, subItemName: 'Beef', addonPrice: 1 },
-      ],
-    },
-    {
-      addonCatName: 'Extras',
-      selectType: 3,
-      required: 0,
-      customSize: 2,
-      subItemList: [
-        { subItemId: 511, addonCatId: 51, subItemName: 'Egg', addonPrice: 1 },
-        { subItemId: 512, addonCatId: 51, subItemName: 'Beansprouts', addonPrice: 0.5 },
-        { subItemId: 513, addonCatId: 51, subItemName: 'Chilli', addonPrice: 0.3 },
-      ],
-    },
-  ],
-  ingredientsList: [
-    { ingredientsId: 61, ingredientsName: 'Onion' },
-    { ingredientsId: 62, ingredientsName: 'Peppers' },
-  ],
-  cookingRefList: [
-    { cookId: 71, cookingName: 'Mild' },
-    { cookId: 72, cookingName: 'Hot' },
-  ],
-}
-const tea: FoodItem = { itemId: 31, catId: 3, itemName: 'Tea', price: 2.5, foodSkuPriceList: [sku(310, 2.5)] }
-const lobster: FoodItem = { itemId: 41, catId: 3, itemName: 'Lobster', price: 190, foodSkuPriceList: [sku(410, 190)] }
-
-const categories: MenuCategory[] = [
-  { catId: 1, categoryName: 'Starters &amp; Soups' },
-  { catId: 2, categoryName: 'Noodles', categoryNameTrans: JSON.stringify({ en: 'Noodles', cn: '面' }) },
-  { catId: 3, categoryName: 'Drinks' },
-  { catId: 4, categoryName: 'Desserts' },
-]
-
-type Reply = DefaultBodyType
-const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'success', data, ...extra })
-
-/**
- * A small server for one restaurant: details by mode, a menu, a basket priced as the
- * server does it, reviews and favourites. A test can hold any reply back and release it.
- */
-function restaurant(over: Partial<MerchantDetail> = {}) {
-  const world = {
-    detail: {
-      merchantId: 1,
-      restaurantName: 'Golden \\Dragon',
-      bgImg: '',
-      cuisines: 'Chinese',
-      tasteRating: 4.6,
-      googlePage: 'https://maps.google.test/?cid=1',
-      facebookPage: 'javascript:alert(1)',
-      merchantDeliveryEstimation: '30min',
-      deliveryMinimumOrder: 15,
-      pickupMinimumOrder: 8,
-      dineinMinimumOrder: 0,
-      merchantAddr: '12 Gerrard Street',
-      freeDeliveryAbovePrice: 30,
-      delivery: 1,
-      pickup: 1,
-      dinein: 1,
-      orderTime: 45,
-      timesDay: 3,
-      isFavorite: 0,
-      merchantTableBooking: false,
-      ...over,
-    } as MerchantDetail,
-    offers: { '1': [freeDrink, tenOff], '2': [pickupOff], '3': [] } as Record<string, MerchantOffer[]>,
-    closed: { '2': 1 } as Record<string, number>,
-    categories: categories as MenuCategory[] | Reply,
-    foods: { 1: [springRolls, seaweed, soup], 2: [noodles], 3: [tea, lobster], 4: [] } as Record<
-      number,
-      FoodItem[] | Reply
-    >,
-    lines: [] as CartLine[],
-    nextLineId: 100,
-    reviews: [
-      { clientName: 'Oliver', review: 'Lovely', tasteRating: 5, dateCreated: '2025-01-01' },
-      { clientName: '', review: 'Fine', tasteRating: 3, dateCreated: '2025-01-02' },
-    ] as MerchantReview[],
-    favourite: false,
-    hours: {
-      delivery: [{ weekday: 3, startTime1: '11:00', endTime1: '22:00' }],
-      dinein: [
-        { weekday: 3, startTime1: '12:00', endTime1: '14:00' },
-        { weekday: 4, startTime1: '18:00', endTime1: '18:45' },
-      ],
-    } as Record<string, unknown>,
-    /** Replies a test wants to answer itself, per call. */
-    replies: {} as Partial<Record<PathName, (query: URLSearchParams, body: unknown) => Reply | undefined>>,
-    /** Calls held back until the test releases them, per call, in order of arrival. */
-    held: {} as Partial<Record<PathName, Array<() => void>>>,
-    holding: new Set<PathName>(),
-  }
-
-  const lineOf = (food: FoodItem, skuId: number, addonPence = 0): CartLine => {
-    const size = food.foodSkuPriceList!.find((s) => s.foodSkuId === skuId)!
-    const unit = Math.round(Number(size.foodPrice) * 100)
-    return {
-      id: world.nextLineId++,
-      itemId: food.itemId,
-      qty: 1,
-      price: Number(size.foodPrice),
-      totalPrice: (unit + addonPence) / 100,
-      itemName: food.itemName,
-      chooseItems: size.sizeName,
-      subItems: [],
-      photo: '',
-    }
-  }
-  const reprice = (line: CartLine, qty: number) => {
-    const perUnit = Math.round((Number(line.totalPrice) / line.qty) * 100)
-    line.totalPrice = (perUnit * qty) / 100
-    line.qty = qty
-  }
-  const allFoods = () => [springRolls, seaweed, soup, noodlesDetail, tea, lobster]
-
-  const answer: Record<PathName, (query: URLSearchParams, body: unknown) => Reply> = {
-    details: (q) => {
-      const type = q.get('type') ?? '0'
-      return envelope({
-        ...world.detail,
-        isFavorite: world.favourite ? 1 : 0,
-        merchantOffs: world.offers[type] ?? [],
-        merchantCloseStore: world.closed[type] ?? 0,
-      })
-    },
-    cats: () => (Array.isArray(world.categories) ? envelope(world.categories) : world.categories),
-    foods: (q) => {
-      const list = world.foods[Number(q.get('catId'))] ?? []
-      return Array.isArray(list) ? envelope(list, { total: list.length }) : list
-    },
-    foodDetail: (q) => envelope(allFoods().find((f) => f.itemId === Number(q.get('itemId')))),
-    reviews: (q) => {
-      const pageNum = Number(q.get('pageNum'))
-      const page = world.reviews.slice((pageNum - 1) * 10, pageNum * 10)
-      return world.reviews.length ? envelope(page, { total: world.reviews.length }) : envelope([])
-    },
-    cart: () => envelope(world.lines.map((l) => ({ ...l }))),
-    add: (_q, body) => {
-      const b = body as { itemId: number; foodSkuId: number; subItems: Array<{ subItemId: number }> }
-      const food = allFoods().find((f) => f.itemId === b.itemId)!
-      const options = (food.addOnInfoList ?? []).flatMap((g) => g.subItemList)
-      const addon = b.subItems.reduce(
-        (sum, s) => sum + Math.round(Number(options.find((o) => o.subItemId === s.subItemId)!.addonPrice) * 100),
-        0,
-      )
-      world.lines.push(lineOf(food, b.foodSkuId, addon))
-      return envelope(null)
-    },
-    update: (q) => {
-      const line = world.lines.find((l) => l.id === Number(q.get('id')))
-      if (line) reprice(line, Number(q.get('count')))
-      return envelope(null)
-    },
-    remove: (_q, body) => {
-      world.lines = world.lines.filter((l) => !(body as number[]).includes(l.id))
-      return envelope(null)
-    },
-    clean: () => {
-      world.lines = []
-      return envelope(null)
-    },
-    fav: () => {
-      world.favourite = true
-      return envelope(null)
-    },
-    unfav: () => {
-      world.favourite = false
-      return envelope(null)
-    },
-    vouchers: () => envelope({ discount: [], fix: [], freeItem: [] }),
-    myVouchers: () => envelope([]),
-    hours: () => envelope(world.hours),
-  }
-
-  const handlers = (Object.keys(P) as PathName[]).map((name) => {
-    const method = ['add', 'remove', 'clean', 'fav', 'unfav'].includes(name) ? http.post : http.get
-    return method(api(P[name]), async ({ request }) => {
-      const query = new URL(request.url).searchParams
-      const body = request.method === 'POST' ? await request.json() : undefined
-      // The server acts when the call arrives; only its answer is held back.
-      const reply = world.replies[name]?.(query, body) ?? answer[name](query, body)
-      if (world.holding.has(name)) {
-        await new Promise<void>((release) => (world.held[name] ??= []).push(release))
-      }
-      return HttpResponse.json(reply)
-    })
-  })
-
-  return {
-    world,
-    handlers,
-    hold: (name: PathName) => world.holding.add(name),
-    /** Lets held calls go, by their order of arrival, and stops holding new ones. */
-    release: async (name: PathName, ...order: number[]) => {
-      world.holding.delete(name)
-      const held = world.held[name] ?? []
-      for (const i of order.length ? order : held.map((_, i) => i)) held[i]()
-      await settle()
-    },
-    /** Lets one held call go and keeps holding the rest. */
-    releaseOne: async (name: PathName, index: number) => {
-      world.held[name]?.[index]()
-      await settle()
-    },
-    heldCount: (name: PathName) => world.held[name]?.length ?? 0,
-  }
-}
-
-const standIn =
-  (name: string): PageLoader =>
-  async () =>
-    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
-
-const pages = {
-  'pages/login/login': standIn('sign in'),
-  'pages/shopPage/orderPage': standIn('checkout'),
-  'pages/shopPage/shopSecondPage/foodDetails': standIn('dish'),
-  'pages/shopPage/shopSecondPage/commentList': standIn('reviews'),
-  'pages/shopPage/shopSecondPage/storeAddress': standIn('store'),
-}
-
-async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) await flush()
-}
 
 let app: AppHarness
 async function open(
@@ -469,6 +196,29 @@ describe('order modes', () => {
     expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡15.00')
   })
 
+  it('drops an older reply for the same mode that lands after a newer one', async () => {
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    // Pick-up closes on the first read and has opened by the second.
+    let pickupReads = 0
+    server.world.replies.details = (query) => {
+      if (query.get('type') !== '2') return undefined
+      pickupReads += 1
+      return envelope({
+        ...server.world.detail,
+        merchantOffs: [pickupOff],
+        merchantCloseStore: pickupReads === 1 ? 1 : 0,
+      })
+    }
+    server.hold('details')
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await server.release('details', 2, 1, 0)
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('pickup')
+    expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡8.00')
+  })
+
   it("keeps a mode picked before the first reply, with that mode's offers", async () => {
     const server = restaurant()
     server.hold('details')
@@ -491,6 +241,29 @@ describe('order modes', () => {
     expect(page.showBookingModal).toBe(false)
     await click(app.get('.shop__mode[data-mode="dinein"]'))
     expect(page.showBookingModal).toBe(true)
+  })
+})
+
+describe('the booking times', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('are built from the dine-in hours once the details come, without "As soon as possible"', async () => {
+    // Wednesday 4 June 2025, 13:00 in London.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-06-04T12:00:00Z'))
+    await open(restaurant({ orderTime: 30, timesDay: 2 }))
+    const page = topPage()?.instance as unknown as { multiSelector: Array<{ label: string; children: unknown[] }> }
+    const columns = page.multiSelector.map((c) => [
+      c.label,
+      (c.children as Array<{ value: string }>).map((s) => s.value),
+    ])
+    expect(columns[0]).toEqual(['Today', ['', '13:35', '13:40', '13:45', '13:50', '13:55', '14:00']])
+    // Thursday opens 18:00 and takes orders from 18:30; Friday has no dine-in row.
+    expect(columns.slice(1)).toEqual([
+      ['Tomorrow', ['18:30', '18:35', '18:40', '18:45']],
+      ['2025-06-06', []],
+    ])
+    expect(app.sentTo(P.hours).map(q)).toEqual([{ merchantId: '1' }])
   })
 })
 
@@ -907,6 +680,183 @@ describe('the basket', () => {
     await settle()
     expect(app.sentTo(P.cart).map((r) => q(r))).toEqual([{ merchantId: '1', clientId: '1001' }])
     expect(row('Tea').querySelector('.dish-row__qty')?.textContent).toBe('2')
+  })
+})
+
+describe('refusals and odd replies', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  const flying = async () => {
+    await app.advance(300)
+    return app.root.querySelector('.fly-point--flying') !== null
+  }
+  const refusal = { code: 500, msg: 'No such dish here', data: null }
+  const spring = { id: 7, itemId: 11, qty: 1, price: 4.5, totalPrice: 4.5, itemName: 'Spring Rolls' }
+
+  it.each<[string, PathName, CartLine[], string]>([
+    ['a new line', 'add', [], 'Spring Rolls'],
+    ['one more of a line', 'update', [spring], 'Spring Rolls'],
+    ['an option add', 'add', [], 'Singapore Noodles'],
+  ])("%s flies the dot only on success, and says the server's word on a refusal", async (_c, call, lines, dish) => {
+    for (const refused of [false, true]) {
+      const server = restaurant()
+      server.world.lines = lines.map((l) => ({ ...l }))
+      if (refused) server.world.replies[call] = () => refusal
+      await open(server)
+      if (dish === 'Singapore Noodles') {
+        await click(row(dish).querySelector('.dish-row__pick'))
+        await click(popup()!.querySelector('.option-popup__add'))
+      } else {
+        await click(row(dish).querySelector('.dish-row__plus'))
+      }
+      expect(await flying()).toBe(!refused)
+      expect(app.toasts().includes('No such dish here')).toBe(refused)
+      closeApp()
+    }
+  })
+
+  it('keeps the option popup open with its choices after a refused add, and adds once the server takes it', async () => {
+    const server = restaurant()
+    server.world.replies.add = () => refusal
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(popup()!.querySelectorAll('.option-popup__addon')[3])
+    await click(popup()!.querySelectorAll('.option-popup__ingredient')[0])
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(popup()).not.toBeNull()
+    expect(app.toasts()).toContain('No such dish here')
+    const chosen = () => [...popup()!.querySelectorAll('.option-popup__choice--on')].map((b) => b.textContent?.trim())
+    expect(chosen()).toEqual(['Regular | ￡8.50', 'Chicken | ￡0.00', 'Beansprouts | ￡0.50', 'Onion', 'Mild'])
+    delete server.world.replies.add
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(popup()).toBeNull()
+    expect(app.sentTo(P.add).map((r) => (r.body as { subItems: unknown[] }).subItems)).toEqual([
+      [
+        { addonQty: 1, subCatId: 50, subItemId: 501 },
+        { addonQty: 1, subCatId: 51, subItemId: 512 },
+      ],
+      [
+        { addonQty: 1, subCatId: 50, subItemId: 501 },
+        { addonQty: 1, subCatId: 51, subItemId: 512 },
+      ],
+    ])
+  })
+
+  it('adds once per opening of the option popup, however often Add is tapped', async () => {
+    const server = restaurant()
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    const add = popup()!.querySelector<HTMLElement>('.option-popup__add')!
+    add.click()
+    await settle()
+    // The popup is on its way out; a second tap lands on it meanwhile.
+    add.click()
+    await settle()
+    expect(app.sentTo(P.add)).toHaveLength(1)
+    expect(server.world.lines).toHaveLength(1)
+  })
+
+  it('says why when the server refuses a minus, and shows the basket it holds', async () => {
+    const server = restaurant()
+    server.world.lines = [{ ...spring, qty: 3, totalPrice: 13.5 }]
+    server.world.replies.update = () => ({ code: 500, msg: 'Line locked', data: null })
+    await open(server)
+    await click(row('Spring Rolls').querySelector('.dish-row__minus'))
+    expect(app.toasts()).toContain('Line locked')
+    expect(row('Spring Rolls').querySelector('.dish-row__qty')?.textContent).toBe('3')
+  })
+
+  it('leaves the option popup open on a tap beside it', async () => {
+    await open(restaurant())
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(app.root.querySelector('.van-overlay'))
+    expect(popup()).not.toBeNull()
+    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    expect(popup()).toBeNull()
+  })
+
+  it('says why when the options cannot be read, and lets the popup be closed', async () => {
+    const server = restaurant()
+    server.world.replies.foodDetail = () => ({ code: 500, msg: 'Dish unavailable', data: null })
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(app.toasts()).toContain('Dish unavailable')
+    expect(popup()!.querySelector<HTMLButtonElement>('.option-popup__add')?.disabled).toBe(true)
+    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    expect(popup()).toBeNull()
+  })
+
+  it('shows a group that comes without options as an empty group', async () => {
+    const server = restaurant()
+    const odd = { ...noodlesDetail.addOnInfoList![0], addonCatName: 'Sauces', required: 0, subItemList: null }
+    server.world.replies.foodDetail = () => envelope({ ...noodlesDetail, addOnInfoList: [odd] })
+    await open(server)
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(popup()!.querySelector('.option-popup__group')?.textContent).toBe('Sauces(Single Choice  )')
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(app.sentTo(P.add).map((r) => (r.body as { subItems: unknown[] }).subItems)).toEqual([[]])
+  })
+
+  it('adds to a count the server sent as text', async () => {
+    const server = restaurant()
+    server.world.lines = [{ ...spring, qty: '2' as unknown as number, totalPrice: 9 }]
+    await open(server)
+    expect(app.text('.shop-car__badge')).toBe('2')
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '7', count: '3' }])
+  })
+
+  it('reads the basket again after a failed read, so quick pluses on a new dish make one line', async () => {
+    const server = restaurant()
+    await open(server)
+    let failNext = true
+    server.world.replies.cart = () =>
+      failNext ? ((failNext = false), { code: -1, msg: 'busy', data: null }) : undefined
+    const plus = row('Spring Rolls').querySelector<HTMLElement>('.dish-row__plus')!
+    plus.click()
+    plus.click()
+    await settle(20)
+    expect(app.sentTo(P.add)).toHaveLength(1)
+    expect(app.sentTo(P.update).map((r) => q(r))).toEqual([{ id: '100', count: '2' }])
+    expect(server.world.lines.map((l) => l.qty)).toEqual([2])
+  })
+
+  it('keeps showing the menu when prices cannot be read, and a basket with an unknown price cannot be ordered', async () => {
+    const server = restaurant({ deliveryMinimumOrder: 0 })
+    server.world.foods[3] = [
+      { ...tea, price: true as unknown as number },
+      { ...lobster, price: {} as unknown as number },
+    ]
+    server.world.lines = [
+      { ...spring, qty: 2, totalPrice: 9 },
+      { id: 8, itemId: 31, qty: 1, price: 2.5, totalPrice: '1,234.50', itemName: 'Tea' },
+    ]
+    await open(server, 'id=1&transType=delivery')
+    // An unreadable price shows as a missing one does: the first size's price.
+    expect(row('Tea').querySelector('.dish-row__now')?.textContent).toBe('￡2.50')
+    expect(row('Lobster').querySelector('.dish-row__now')?.textContent).toBe('￡190.00')
+    expect(app.text('.shop-car__price')).toBe('￡-')
+    expect(app.text('.shop-car__btn')).toBe('ORDER NOW')
+    expect(app.get('.shop-car__btn').getAttribute('aria-disabled')).toBe('true')
+    await click(app.get('.shop-car__btn'))
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+    // The cap cannot be shown to hold, so nothing more goes in.
+    await click(row('Spring Rolls').querySelector('.dish-row__plus'))
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.update)).toHaveLength(0)
+  })
+
+  it("counts an option add's add-ons against the cap", async () => {
+    const server = restaurant({ deliveryMinimumOrder: 0 })
+    server.world.offers['1'] = []
+    // 191.00 in the basket: Singapore Noodles at 8.50 alone would pass, with a £1 egg it would not.
+    server.world.lines = [{ id: 1, itemId: 41, qty: 1, price: 191, totalPrice: 191, itemName: 'Lobster' }]
+    await open(server, 'id=1&transType=delivery')
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    await click(popup()!.querySelectorAll('.option-popup__addon')[2])
+    await click(popup()!.querySelector('.option-popup__add'))
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.add)).toHaveLength(0)
+    expect(popup()).not.toBeNull()
   })
 })
 

@@ -10,6 +10,7 @@ describe('the basket bar button', () => {
     ['exactly the minimum', 0, 1500, 1500, { kind: 'orderNow' }],
     ['above it', 0, 1501, 1500, { kind: 'orderNow' }],
     ['a closed flag sent as text', '1', 1500, 0, { kind: 'closed' }],
+    ['a total that cannot be worked out never leads on', 0, null, 0, { kind: 'unknown' }],
   ])('%s', (_case, close, price, minPay, button) => {
     expect(barButton(close, price, minPay)).toEqual(button)
   })
@@ -19,6 +20,7 @@ describe('the basket bar button', () => {
     ['0', '0'],
     ['13.5', '13.50'],
     ['13.50', '13.50'],
+    ['-', '-'],
   ])('shows the amount %j as %j', (price, text) => {
     expect(barPriceText(price)).toBe(text)
   })

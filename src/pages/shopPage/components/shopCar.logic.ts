@@ -7,6 +7,8 @@ import { formatPence, parsePence, type Pence } from '@/lib/money'
 
 export type BarButton =
   | { kind: 'closed' }
+  /** The total cannot be worked out: the order cannot go on until the basket reads right. */
+  | { kind: 'unknown' }
   | { kind: 'minimum'; amount: string }
   | { kind: 'stillNeed'; amount: string }
   | { kind: 'orderNow' }
@@ -15,8 +17,9 @@ export type BarButton =
  * The button, in the first state that applies: closed, an empty basket with
  * the minimum, the difference still needed, or ORDER NOW. Only the last is active.
  */
-export function barButton(close: unknown, price: Pence, minPay: Pence): BarButton {
+export function barButton(close: unknown, price: Pence | null, minPay: Pence): BarButton {
   if (Number(close) === 1) return { kind: 'closed' }
+  if (price === null) return { kind: 'unknown' }
   if (price === 0) return { kind: 'minimum', amount: formatPence(minPay) }
   if (minPay - price > 0) return { kind: 'stillNeed', amount: formatPence(minPay - price) }
   return { kind: 'orderNow' }
