@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { constants, publicEncrypt } from 'node:crypto'
 import { startServer, type SampleServer } from '../server'
 import { publicKeyBase64 } from '../rsa'
+import { operatingHours, paymentWays } from '../world'
 
 let s: SampleServer
 
@@ -92,23 +93,20 @@ const order = (over: Record<string, unknown> = {}) =>
   })
 
 describe('hours and payment ways', () => {
-  it('gives a restaurant its own, one without an entry the default ones, and refuses an unknown one', async () => {
+  it("gives the own hours of a restaurant whose modes differ, and the world's to every other", async () => {
     const own = await call('/merchant/merchantOperateTime/getList?merchantId=1')
-    const rows = own.data.dinein.filter((r: { weekday: number }) => r.weekday === 7)
-    expect(rows).toHaveLength(2)
+    expect(own.data.dinein.filter((r: { weekday: number }) => r.weekday === 7)).toHaveLength(2)
     expect(own.data.dinein[0]).toMatchObject({ weekday: 1, startTime1: 'false' })
-    const fallback = await call('/merchant/merchantOperateTime/getList?merchantId=4')
-    expect(Object.keys(fallback.data)).toEqual(['delivery', 'pickup', 'dinein'])
-    expect((await call('/sys/paymentType/queryMerchantPayment?merchantId=2')).data).toEqual([
-      { paymentValue: 'stp', paymentName: 'Stripe' },
-      { paymentValue: 'cod', paymentName: 'Cash' },
-    ])
-    expect(
-      (await call('/sys/paymentType/queryMerchantPayment?merchantId=4')).data.map(
-        (p: { paymentName: string }) => p.paymentName,
-      ),
-    ).toEqual(['Cash', 'PayPal', 'Card', 'Stripe'])
+    expect(own.data.pickup[0]).toMatchObject({ startTime1: '11:30', endTime1: '22:00', startTime2: '' })
+    expect((await call('/merchant/merchantOperateTime/getList?merchantId=4')).data).toEqual(operatingHours(4))
     expect((await call('/merchant/merchantOperateTime/getList?merchantId=777')).code).toBe(500)
+  })
+
+  it('gives the payment ways the world has for the restaurant', async () => {
+    for (const id of [1, 5, 8, 17]) {
+      expect((await call(`/sys/paymentType/queryMerchantPayment?merchantId=${id}`)).data).toEqual(paymentWays(id))
+    }
+    expect(paymentWays(8)).toEqual([{ paymentValue: 'cod', paymentName: 'Cash' }])
   })
 })
 
