@@ -45,7 +45,10 @@ const noPages: Plugin = {
 
 export default defineConfig({
   root,
-  base: './',
+  // Bundled files live once, under /maps/assets/: a page served from /maps2/ reaches them there too.
+  base: '/maps/',
+  // The pages read the app's settings, so they take the same VITE_* variables as the app.
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
   plugins: [plainFiles, noPages, precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

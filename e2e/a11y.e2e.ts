@@ -16,6 +16,20 @@ interface PageCase {
   signedIn?: boolean
   /** Prepares what the page needs (server state, a forced reply) before it opens. */
   before?: (phone: Phone) => Promise<void>
+  /** What is judged: the visible app page, or for a web page of its own, its whole document. */
+  within?: string
+  /** How long the page needs after `ready` to settle (a web view's page loading, a cover lifting). */
+  settleMs?: number
+}
+
+const WEB_VIEW_SETTLE_MS = 2500
+/** The download page sends a phone on to its store; a desktop browser stays and chooses. */
+const asDesktop = async (phone: Phone) => {
+  await phone.context.addInitScript(() =>
+    Object.defineProperty(navigator, 'userAgent', {
+      get: () => 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/124.0',
+    }),
+  )
 }
 
 /** Elements whose colour is the design's own, kept although it falls below 4.5:1. */
@@ -28,15 +42,45 @@ const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
   { name: 'boot page, signed out', path: '/#/pages/bootPage/bootPage?type=logout', ready: '.boot__btn' },
   { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
+  { name: 'points', path: '/#/pages/center/points/points', ready: '.points__voucher', signedIn: true },
+  { name: 'bought vouchers', path: '/#/pages/center/points/myExchange', ready: '.my-exchange__card', signedIn: true },
+  {
+    name: 'points history',
+    path: '/#/pages/center/points/pointsHistory',
+    ready: '.points-history__row',
+    signedIn: true,
+  },
+  { name: 'invited clients', path: '/#/pages/center/points/myInvite', ready: '.my-invite__row', signedIn: true },
+  { name: 'FAQ', path: '/#/pages/center/centerSecond/faqs', ready: '.faqs h2' },
+  { name: 'about', path: '/#/pages/center/centerSecond/aboutMevora', ready: '.about__logo' },
+  { name: 'help', path: '/#/pages/center/centerSecond/help', ready: 'iframe', settleMs: WEB_VIEW_SETTLE_MS },
+  { name: 'live chat', path: '/#/pages/center/centerSecond/liveChat', ready: 'iframe', settleMs: WEB_VIEW_SETTLE_MS },
+  {
+    name: 'store information',
+    path: '/#/pages/shopPage/shopSecondPage/storeAddress?id=1',
+    ready: 'iframe',
+    signedIn: true,
+    settleMs: WEB_VIEW_SETTLE_MS,
+  },
+  {
+    name: 'download page',
+    path: '/maps/download.html',
+    ready: '.download__btn',
+    within: 'body',
+    before: asDesktop,
+    settleMs: 1400,
+  },
 ]
 
 const phone = usePhone()
 
-async function audit(): Promise<string[]> {
-  let builder = new AxeBuilder({ page: phone.page }).include('.kit-page:not(.kit-page--hidden)')
+const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
+
+async function audit(within = APP_PAGE): Promise<string[]> {
+  let builder = new AxeBuilder({ page: phone.page }).include(within)
   for (const { selector } of DESIGN_COLOURS) builder = builder.exclude(selector)
   const contrastFree = await new AxeBuilder({ page: phone.page })
-    .include('.kit-page:not(.kit-page--hidden)')
+    .include(within)
     .disableRules(['color-contrast'])
     .analyze()
   const all = await builder.analyze()
@@ -54,10 +98,11 @@ describe('every built page passes axe-core', () => {
         if (c.signedIn) await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
         await c.before?.(phone)
         await phone.open(c.path)
-        await phone.page.locator(`.kit-page:not(.kit-page--hidden) ${c.ready}`).first().waitFor({ timeout: 10000 })
+        const within = c.within ?? APP_PAGE
+        await phone.page.locator(`${within} ${c.ready}`).first().waitFor({ timeout: 10000 })
         // Let entry animations settle so contrast is judged on the final colours.
-        await phone.page.waitForTimeout(400)
-        expect(await audit()).toEqual([])
+        await phone.page.waitForTimeout(c.settleMs ?? 400)
+        expect(await audit(within)).toEqual([])
       })
     }
   }

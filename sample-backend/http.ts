@@ -22,8 +22,8 @@ export class Refusal extends Error {
   }
 }
 
-/** Reads the body up to the limit; a longer one is refused before it is held in memory. */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+/** Reads the body's bytes up to the limit; a longer one is refused before it is held in memory. */
+export function readBodyBytes(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((res, rej) => {
     const tooLarge = () => {
       // The rest is read and dropped, so the client gets to read the refusal.
@@ -39,9 +39,14 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
       if (size > limit) return tooLarge()
       chunks.push(c)
     })
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
+}
+
+/** Reads the body as text, up to the limit. */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  return (await readBodyBytes(req, limit)).toString('utf8')
 }
 
 /** The path and query as sent; a malformed percent-encoding is refused. */

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Reply } from './envelope'
-import { Refusal, checkEncoding, loggable, readBody, serveFile } from './http'
+import { Refusal, checkEncoding, loggable, readBodyBytes, serveFile } from './http'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
@@ -11,6 +11,10 @@ import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home
 import { routes as shopRoutes } from './api/shop'
 import { routes as addressRoutes } from './api/addresses'
 import { routes as checkoutRoutes } from './api/checkout'
+import { routes as accountRoutes } from './api/account'
+import { routes as profileRoutes, uploadedPicture } from './api/profile'
+import { routes as pointsRoutes } from './api/points'
+import { routes as storeHoursRoutes } from './api/storeHours'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -24,6 +28,8 @@ export interface HandlerContext {
   query: Query
   body: unknown
   headers: Record<string, string>
+  /** The body's bytes as they came (a file upload's form). */
+  raw: Buffer
   /** The signed-in client, when the token header names a live session. */
   client: Client | null
 }
@@ -73,6 +79,10 @@ addRoutes(homePlaceRoutes, 'places')
 addRoutes(shopRoutes)
 addRoutes(addressRoutes)
 addRoutes(checkoutRoutes)
+addRoutes(accountRoutes)
+addRoutes(profileRoutes)
+addRoutes(pointsRoutes)
+addRoutes(storeHoursRoutes)
 
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
@@ -90,7 +100,7 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  const text = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
   res.end(text)
 }
@@ -174,8 +184,9 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     area: 'api' | 'places',
     path: string,
     url: URL,
-    rawBody: string,
+    raw: Buffer,
   ) {
+    const rawBody = raw.toString('utf8')
     let body: unknown = undefined
     if (rawBody !== '') {
       try {
@@ -212,7 +223,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     const session = token ? state.sessions.get(token) : undefined
     const live = session && !session.expired ? session : undefined
     const client = live ? (state.clients.find((c) => c.clientId === live.clientId) ?? null) : null
-    const reply = await handler({ state, query, body, headers, client })
+    const reply = await handler({ state, query, body, headers, raw, client })
     send(res, reply.status ?? 200, reply.body, reply.headers)
   }
 
@@ -221,14 +232,18 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     const url = new URL(req.url ?? '/', 'http://sample.local')
     const p = url.pathname
     if (req.method === 'OPTIONS') return send(res, 204, undefined, corsHeaders)
-    const rawBody = req.method === 'GET' || req.method === 'HEAD' ? '' : await readBody(req)
-    if (p.startsWith('/__control/')) return control(req, res, p.slice('/__control'.length), rawBody)
-    if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, rawBody)
-    if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, rawBody)
+    const raw = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBodyBytes(req)
+    if (p.startsWith('/__control/')) return control(req, res, p.slice('/__control'.length), raw.toString('utf8'))
+    if (p.startsWith('/base/')) return api(req, res, 'api', p.slice('/base'.length), url, raw)
+    if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, raw)
     if (req.method !== 'GET' && req.method !== 'HEAD')
       throw new Refusal(405, 'files are read-only', { Allow: 'GET, HEAD' })
     const file = (base: string, rel: string, fallback?: string) => serveFile(req, res, base, rel, fallback)
-    if (p.startsWith('/food/img/') && file(join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+    if (p.startsWith('/food/img/')) {
+      const picture = uploadedPicture(state, decodeURIComponent(p.slice(10)))
+      if (picture) return send(res, 200, picture.bytes, { 'Content-Type': picture.type })
+      if (file(join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
+    }
     if (p.startsWith('/stand-in/') && file(join(root, 'sample-backend/stand-in'), p.slice(10))) return
     // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
     for (const [dir, sub] of [

@@ -148,6 +148,66 @@ const designs: Design[] = [
   ['iconImage/order-pickup.png', 80, 80, badge('#3e69b2', bag('#fff'))],
   ['iconImage/order-dine.png', 80, 80, badge('#ab1ec4', cutlery('#fff'))],
   ['iconImage/receipts.png', 80, 80, receipt('#607d8b')],
+  ['pages/points_bg.png', 375, 210, scene('#6b4fbb', '#9b7be0'), 'stretch'],
+  [
+    'pages/voucher.png',
+    120,
+    120,
+    `<path d="M8 24 H92 V42 A8 8 0 0 0 92 58 V76 H8 V58 A8 8 0 0 0 8 42 Z" fill="#6b4fbb"/><path d="M66 28 V72" stroke="#fff" stroke-width="3" stroke-dasharray="5 4"/><text x="36" y="50" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="30" fill="#fff">£</text>`,
+  ],
+  ['pages/default_avatar.png', 120, 120, `<circle cx="50" cy="50" r="50" fill="#dfe3e8"/>` + person('#9aa3ad')],
+  ['pages/avatar_friend1.png', 120, 120, `<circle cx="50" cy="50" r="50" fill="#ffd8a8"/>` + person('#e8590c')],
+]
+
+/** Pictures of the web pages the web server hosts (hybrid/html/image); the hygiene badges are JPEG. */
+const fhrsColours: Record<string, string> = { '0': '#b71c1c', '1': '#e65100', '2': '#f9a825', '3': '#9e9d24' }
+const fhrs = (rating: string) => {
+  const digits = ['0', '1', '2', '3', '4', '5']
+    .map((d, i) => {
+      const on = d === rating
+      const x = 14 + i * 30
+      return `<circle cx="${x + 12}" cy="70" r="${on ? 15 : 11}" fill="${on ? (fhrsColours[d] ?? '#2e7d32') : '#fff'}" stroke="#1b1b1b" stroke-width="2"/><text x="${x + 12}" y="70" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="${on ? 18 : 13}" fill="${on ? '#fff' : '#1b1b1b'}">${d}</text>`
+    })
+    .join('')
+  const words: Record<string, string> = { AI: 'AWAITING INSPECTION', IR: 'IMPROVEMENT REQUIRED', P: 'PASS' }
+  const body = words[rating]
+    ? `<rect x="14" y="52" width="172" height="36" rx="18" fill="#1b1b1b"/><text x="100" y="70" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="${rating === 'P' ? 20 : 13}" fill="#fff">${words[rating]}</text>`
+    : digits
+  return `<rect width="200" height="100" rx="10" fill="#fff" stroke="#1b1b1b" stroke-width="3"/><text x="100" y="24" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="14" fill="#1b1b1b">FOOD HYGIENE RATING</text>${body}<text x="100" y="94" text-anchor="middle" font-family="Arial" font-size="8" fill="#1b1b1b">${rating === '5' ? 'VERY GOOD' : rating === '0' ? 'URGENT IMPROVEMENT NECESSARY' : ''}</text>`
+}
+const pin = (c: string) =>
+  `<path d="M50 92 C50 92 20 58 20 38 A30 30 0 0 1 80 38 C80 58 50 92 50 92 Z" fill="${c}"/><circle cx="50" cy="38" r="11" fill="#fff"/>`
+const shop = (c: string) =>
+  `<path d="M14 40 L22 14 H78 L86 40 Z" fill="${c}"/><rect x="20" y="44" width="60" height="42" fill="${c}"/><rect x="42" y="58" width="16" height="28" fill="#fff"/>`
+const clock = (c: string) =>
+  `<circle cx="50" cy="50" r="40" fill="none" stroke="${c}" stroke-width="10"/><path d="M50 28 V52 L66 62" stroke="${c}" stroke-width="9" stroke-linecap="round" fill="none"/>`
+const webDesigns: Design[] = [
+  [
+    'help_banner.png',
+    750,
+    300,
+    scene('#4bcb6a', '#28b892') +
+      `<circle cx="82" cy="30" r="10" fill="#fff" opacity=".25"/><circle cx="14" cy="78" r="16" fill="#fff" opacity=".18"/><text x="50" y="50" dy=".35em" text-anchor="middle" font-family="Arial" font-weight="bold" font-size="9" fill="#fff">How can we help?</text>`,
+    'stretch',
+  ],
+  [
+    'mb_logo.png',
+    400,
+    160,
+    `<text x="125" y="50" dy=".35em" text-anchor="middle" font-family="Arial Black, Arial" font-weight="900" font-size="64" textLength="230" lengthAdjust="spacingAndGlyphs" fill="${green}">MEVORA</text>`,
+    { viewBox: '0 0 250 100' },
+  ],
+  ['download_bg.png', 375, 812, scene('#f2fff5', '#d7f5df'), 'stretch'],
+  ['pin.png', 48, 48, pin('#e53935')],
+  ['shop.png', 48, 48, shop('#3e69b2')],
+  ['clock.png', 48, 48, clock('#4bcb6a')],
+  ...['0', '1', '2', '3', '4', '5', 'AI', 'IR', 'P'].map((r): Design => [
+    `fhrs_${r}_en-gb.jpg`,
+    400,
+    200,
+    fhrs(r),
+    { viewBox: '0 0 200 100' },
+  ]),
 ]
 
 const svgOnly: [string, string][] = [
@@ -315,9 +375,23 @@ for (const [path, w, h, body, fill] of designs) {
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, shot)
 }
+const webOut = join(process.cwd(), 'hybrid/html/image')
+for (const [path, w, h, body, fill] of webDesigns) {
+  const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
+  const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
+  const jpeg = path.endsWith('.jpg')
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)
+  const picture = await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true })
+  mkdirSync(dirname(join(webOut, path)), { recursive: true })
+  writeFileSync(join(webOut, path), picture)
+}
 for (const [path, svg] of svgOnly) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), svg)
 }
 await browser.close()
-console.log(`${designs.length + svgOnly.length} pictures written to static/images and sample-backend/fixtures/img`)
+console.log(
+  `${designs.length + svgOnly.length} pictures written to static/images and sample-backend/fixtures/img, ${webDesigns.length} to hybrid/html/image`,
+)

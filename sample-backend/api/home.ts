@@ -2,6 +2,7 @@ import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
 import { listedRestaurants, setRestaurantCount, type Mode, type Restaurant } from '../world'
 import type { Handler, Query } from '../server'
+import { keywordSuggestions, listRestaurants, readListFilter } from './restaurantFilter'
 
 interface OfferEntry {
   merchantId: number
@@ -110,21 +111,17 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
   'GET /customerApp/index/queryMerchantByPage': ({ query }) => {
-    const from = position(query)
-    const cuisine = numberOf(one(query, 'cuisineId'))
-    const rating = numberOf(one(query, 'tastRating'))
-    const found = listedRestaurants()
-      .filter(byMode(query))
-      .filter(byKeyword(query))
-      .filter((r) => cuisine === null || r.cuisineIds.includes(cuisine))
-      .filter((r) => rating === null || r.tasteRating >= rating)
+    const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
     return pageInside(
-      nearestFirst(found, from).map((r) => summary(r, query)),
+      listRestaurants(listedRestaurants(), filter).map((r) => summary(r, query)),
       pageNum,
       pageSize,
     )
   },
+
+  'GET /customerApp/index/getPreKeyword': ({ query }) =>
+    ok(keywordSuggestions(listedRestaurants(), one(query, 'keyword'))),
 
   'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
     const restaurants = listedRestaurants()

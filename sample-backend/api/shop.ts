@@ -1,5 +1,5 @@
 import { expired, fail, ok, pageBeside } from '../envelope'
-import { statePart, type Client } from '../state'
+import { fixture, statePart, type Client } from '../state'
 import {
   BENCH_MERCHANT_ID,
   dishById,
@@ -43,8 +43,17 @@ const merchantOf = (id: unknown) => placeOf(num(id))?.merchant
 const menuOf = (id: unknown) => placeOf(num(id))?.menu
 
 const baskets = statePart('shopBaskets', () => ({ nextId: 1, lines: [] as Line[] }))
-/** Each client's favourite restaurants, by id; the profile's favourites list reads the same. */
-export const favourites = statePart('favourites', () => new Map<number, Set<number>>())
+/**
+ * Each client's favourite restaurants, by id, in the order they were added; the profile's
+ * favourites list reads the same. Some clients start with favourites of their own.
+ */
+export const favourites = statePart(
+  'favourites',
+  () =>
+    new Map(
+      Object.entries(fixture<Record<string, number[]>>('favourites')).map(([id, ids]) => [Number(id), new Set(ids)]),
+    ),
+)
 
 const one = (value: string | string[] | undefined): string => (Array.isArray(value) ? value[0] : (value ?? ''))
 const num = (value: unknown): number => Number(Array.isArray(value) ? value[0] : value)

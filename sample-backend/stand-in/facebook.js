@@ -88,6 +88,10 @@
         ],
       )
     },
+    logout(callback = () => {}) {
+      session = null
+      callback({ status: 'unknown', authResponse: null })
+    },
     getLoginStatus(callback) {
       callback(session ? { status: 'connected', authResponse: session } : { status: 'unknown', authResponse: null })
     },

@@ -67,6 +67,11 @@ export function isCode(value: unknown, code: number): boolean {
   )
 }
 
+/** Codes the request client tells the user about itself, so a page need not say them again. */
+export function announcedByClient(code: unknown): boolean {
+  return [401, 50030, ...Object.keys(codeToasts).map(Number)].some((c) => isCode(code, c))
+}
+
 export const isOk = (reply: unknown): boolean =>
   !!reply && typeof reply === 'object' && isCode((reply as ReplyEnvelope).code, 200)
 

@@ -377,3 +377,42 @@ export interface CreateOrderRequest {
   offType: string | null | undefined
   requestFrom: 'android'
 }
+
+/** The kind of a voucher: pounds off above a spend, pounds off, or a free item above a spend. */
+export type AmountType = 'discount' | 'fix' | 'free_item'
+
+/**
+ * A voucher: on sale in the points store (with `spendPoints`), bought by the client (with
+ * `background`), or a restaurant's own (with `voucherName`, `getWay` and `status`).
+ */
+export interface Voucher {
+  id: number
+  amountType: AmountType | (string & {})
+  /** Pounds off, shown as it comes. */
+  amount?: number | string | null
+  /** The spend threshold in pounds, shown as it comes. */
+  lowLimit?: number | string | null
+  freeItem?: string | null
+  expireTime?: string | null
+  spendPoints?: number | string | null
+  /** "gray" once the voucher has been used. */
+  background?: string | null
+  voucherName?: string | null
+  getWay?: string | null
+  status?: number | string | null
+}
+
+/** One entry of the points history; the points come without a sign. */
+export interface PointsRecord {
+  sourceType: 'friend' | 'order' | 'invite' | 'exchange' | (string & {})
+  pointsType: 'earn' | 'spend' | (string & {})
+  totalPointsEarn: number | string
+  dateCreated?: string | null
+}
+
+/** A client the user invited. */
+export interface InvitedClient {
+  avatar?: string | null
+  fullName?: string | null
+  createTime?: string | null
+}

@@ -26,6 +26,8 @@ export const settings = {
   googleUrl: trimSlash(setting('VITE_GOOGLE_URL', `${webServer}/places`)),
   /** Where uploaded pictures live. */
   imgBaseUrl: setting('VITE_IMG_BASE_URL', `${webServer}/food/img/`),
+  /** Where an avatar is uploaded: the web server itself, outside the request client. */
+  avatarUploadUrl: setting('VITE_AVATAR_UPLOAD_URL', `${webServer}/base/merchant/food/upload-files`),
   /** The server's RSA public key (base64 DER, 512 bits) for passwords. */
   rsaPublicKey: setting(
     'VITE_RSA_PUBLIC_KEY',
@@ -43,8 +45,16 @@ export const settings = {
   wechatSdkUrl: setting('VITE_WECHAT_SDK_URL', `${webServer}/stand-in/wechat.js`),
   paypalSdkUrl: setting('VITE_PAYPAL_SDK_URL', `${webServer}/stand-in/paypal.js`),
   stripeSdkUrl: setting('VITE_STRIPE_SDK_URL', `${webServer}/stand-in/stripe.js`),
-  liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', 'sample-live-chat'),
-  liveChatSdkUrl: setting('VITE_LIVE_CHAT_SDK_URL', `${webServer}/stand-in/livechat.js`),
+  /** The live-chat widget's property: 24 hexadecimal digits. */
+  liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', '5eb1c0ffee0ddba11cafe001'),
+  /** The widget's loader; `{propertyId}` stands where the service wants the property id. */
+  liveChatSdkUrl: setting('VITE_LIVE_CHAT_SDK_URL', `${webServer}/stand-in/livechat.js?property={propertyId}`),
+  /** The map library of the store page, and its key. */
+  mapsSdkUrl: setting('VITE_MAPS_SDK_URL', `${webServer}/stand-in/maps.js`),
+  mapsKey: setting('VITE_MAPS_KEY', 'sample-maps-key'),
+  /** The Food Standards Agency: its ratings service and the web site its badge links to. */
+  fsaApiUrl: trimSlash(setting('VITE_FSA_API_URL', `${webServer}/stand-in/fsa`)),
+  fsaSiteUrl: setting('VITE_FSA_SITE_URL', 'https://ratings.food.gov.uk/'),
   /** The installed app's version, compared with the server's by the new-version dialog. */
   appVersion: setting('VITE_APP_VERSION', '1.5.7'),
   appVersionCode: Number(setting('VITE_APP_VERSION_CODE', '270')),

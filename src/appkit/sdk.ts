@@ -34,18 +34,27 @@ export function scriptAllowed(url: string, appOrigin: string): boolean {
   }
 }
 
+/**
+ * Adds an outside script once per address, when the address may load at all; yields whether it
+ * ran. For SDKs that report their readiness themselves rather than by leaving a global behind.
+ */
+export async function loadScript(url: string): Promise<boolean> {
+  if (!url || !scriptAllowed(url, location.origin)) return false
+  let pending = loading.get(url)
+  if (!pending) {
+    pending = addScript(url)
+    loading.set(url, pending)
+  }
+  const loaded = await pending
+  if (!loaded) loading.delete(url)
+  return loaded
+}
+
 export const browserSdk: SdkService = {
   async load<T>(url: string, globalName: string): Promise<T | null> {
     const existing = (window as unknown as Record<string, unknown>)[globalName]
     if (existing) return existing as T
-    if (!url || !scriptAllowed(url, location.origin)) return null
-    let pending = loading.get(url)
-    if (!pending) {
-      pending = addScript(url)
-      loading.set(url, pending)
-    }
-    const loaded = await pending
-    if (!loaded) loading.delete(url)
+    if (!(await loadScript(url))) return null
     const found = (window as unknown as Record<string, unknown>)[globalName]
     return found ? (found as T) : null
   },

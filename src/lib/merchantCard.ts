@@ -350,8 +350,8 @@ export function allOfferCard(item: MerchantSummary, texts: CardTexts): AllOfferC
 
 const SHOP_PAGE = '/pages/shopPage/shopDetails'
 
-/** The restaurant page from a card of the home or results list. */
-export function restaurantCardUrl(item: MerchantSummary, transType: TransType): string {
+/** The restaurant page from a card of the home or results list; the results may name no mode. */
+export function restaurantCardUrl(item: MerchantSummary, transType: TransType | ''): string {
   return buildUrl(SHOP_PAGE, { name: item.restaurantName, id: item.merchantId, transType })
 }
 

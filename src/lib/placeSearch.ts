@@ -6,7 +6,9 @@
 import type { Operation } from '@/api/operation'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
-import { hideLoading, showLoading } from '@/appkit/ui'
+import { hideLoading, showLoading, showModal } from '@/appkit/ui'
+import { locationServicesEnabled, openLocationSettings } from '@/appkit/location'
+import { locationDialogOptions, showLocationDialog } from '@/pages/home/home.logic'
 import { createLatest, runLatest } from './latest'
 import {
   areaText,
@@ -182,4 +184,18 @@ export async function googleSearchGeocode(calls: PlaceCalls, at: Coordinates): P
 /** The stored area, in either form; a value that cannot be read counts as absent. */
 export function readChosenArea(): AreaView | null {
   return readStoredArea(getStorage('searchAddress'))
+}
+
+// ---------------------------------------------------------------- location services
+
+/**
+ * After a position could not be had: while location services are off, the dialog that offers
+ * their settings (texts of the `home` catalogue). With services on nothing is shown.
+ */
+export async function offerLocationSettings(homeText: (key: string) => string): Promise<void> {
+  // The kit answers for the platform it runs on (GPS provider, or services and authorisation).
+  const enabled = await locationServicesEnabled()
+  if (!showLocationDialog({ platform: 'web', enabled })) return
+  const { confirm } = await showModal(locationDialogOptions(homeText))
+  if (confirm) void openLocationSettings()
 }

@@ -49,7 +49,7 @@ export default {
   empty: '暂无数据',
   cancel: '取消',
   Distance: '距离',
-  userLocaton: '使用当前位置',
+  userLocaton: '使用当前定位',
   NoRestaurantNearby: '附近没有该商家',
   updateSoon: '尽情期待',
   // Only the Chinese half carries this key, and it stays empty.

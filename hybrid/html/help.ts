@@ -1,0 +1,3 @@
+import { startHelpPage } from './shared/helpPage'
+
+startHelpPage({ liveChatAfterMs: 0, openChat: false })

@@ -1,0 +1,27 @@
+import { isOk } from '@/api/request'
+
+/**
+ * Reading what a call yielded (see the request client: an unwrapped payload, a whole body, a
+ * copy of a refused body, a failure record, or nothing).
+ */
+
+/** The list a call yielded; a refusal, a failure, or a payload that is not a list is an empty list. */
+export function listFrom<T>(reply: unknown): T[] {
+  if (Array.isArray(reply)) return reply as T[]
+  if (isOk(reply)) {
+    const data = (reply as { data?: unknown }).data
+    if (Array.isArray(data)) return data as T[]
+  }
+  return []
+}
+
+/**
+ * Whether a call that changes something went through. A body counts only with code 200; a call
+ * that yields its payload may also yield that payload bare, which counts when it is a value.
+ * Nothing at all (a reply the client could not read) never counts.
+ */
+export function callDone(reply: unknown, options: { wholeBody: boolean }): boolean {
+  if (reply === undefined || reply === null) return false
+  if (typeof reply === 'object' && 'code' in reply) return isOk(reply)
+  return !options.wholeBody
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLocale, t } from '@/app/i18n'
+import { codeButtonText, codePhone, codeSent, fullPhone, refusalText } from './verification'
+
+describe('the code button text', () => {
+  afterEach(() => setLocale('en-US'))
+
+  it.each([
+    ['en-US', 0, 'Receive Verification Code'],
+    ['en-US', 60, 'Resend in 60 Seconds'],
+    ['en-US', 7, 'Resend in 7 Seconds'],
+    ['zh-CN', 0, '获取验证码'],
+    ['zh-CN', 59, '59 秒后重新获取'],
+  ] as const)('%s with %i seconds left: %s', (locale, left, text) => {
+    setLocale(locale)
+    expect(codeButtonText(left, t)).toBe(text)
+  })
+})
+
+describe('joining the dialling code and the number', () => {
+  it.each([
+    ['+44', '07700900123', '4407700900123', '+4407700900123'],
+    [' +1 ', '2025550123', '12025550123', '+12025550123'],
+  ])('%j and %j: %j for a code, %j for the account', (zone, number, forCode, forAccount) => {
+    expect(codePhone(zone, number)).toBe(forCode)
+    expect(fullPhone(zone, number)).toBe(forAccount)
+  })
+})
+
+describe('why a registration or binding was refused', () => {
+  it.each([
+    [{ code: 50020, msg: 'x' }, 'The phone number has been registered'],
+    [{ code: '50002', msg: 'x' }, 'Incorrect verification code'],
+    [{ code: 50003 }, 'The email has been registered'],
+    [{ code: 500, msg: 'Server says no' }, 'Server says no'],
+    [{ code: 500, msg: '' }, 'Net Error!'],
+    [{ code: -2, data: null, message: '网关超时' }, 'Net Error!'],
+    [undefined, 'Net Error!'],
+  ])('%j: %s', (reply, text) => {
+    expect(refusalText(reply)).toBe(text)
+  })
+})
+
+describe('whether a code was sent', () => {
+  it.each([
+    [{ code: 200, msg: 'success', data: null }, true],
+    [{ code: '200' }, true],
+    // A success whose payload the request client unwrapped.
+    ['sent', true],
+    [{ smsId: 4 }, true],
+    [{ code: 500, msg: 'no' }, false],
+    [{ code: -2, data: null, message: '网关超时' }, false],
+    [undefined, false],
+    [null, false],
+  ])('%j: %s', (reply, sent) => {
+    expect(codeSent(reply)).toBe(sent)
+  })
+})

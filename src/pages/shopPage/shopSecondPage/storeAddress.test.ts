@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { settings } from '@/app/settings'
+import { uiState } from '@/appkit/ui'
+import type { MerchantDetail } from '@/api/types'
+import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { useMockServer } from '@/test/msw'
+
+useMockServer()
+
+const DETAIL = settings.BaseUrl + '/customerApp/merchantDetail/getMerchantDetail'
+const AUTHORITIES = `${settings.fsaApiUrl}/Authorities`
+const SIGNED_IN = { token: 'tok123', refreshToken: 'ref456', userInfo: { clientId: 1001 } }
+
+const goldenDragon: Partial<MerchantDetail> = {
+  merchantId: 7,
+  restaurantName: 'Golden \\Dragon &amp; Co',
+  latitude: 51.5117,
+  lontitude: -0.131,
+  restaurantPhone: '020 7437 0000',
+}
+
+let app: AppHarness
+async function open(
+  query: string,
+  detail: JsonBodyType = { code: 200, msg: '', data: goldenDragon },
+  language = 'en-US',
+) {
+  app = await openApp({
+    url: `/pages/shopPage/shopSecondPage/storeAddress?${query}`,
+    storage: { ...SIGNED_IN, language },
+    handlers: [
+      http.get(DETAIL, () => HttpResponse.json(detail)),
+      http.get(AUTHORITIES, () => HttpResponse.json({ authorities: [] })),
+    ],
+  })
+  for (let i = 0; i < 6; i++) await flush()
+  return app
+}
+const frameSrc = () => app.page.querySelector('iframe')?.getAttribute('src') ?? null
+
+afterEach(() => {
+  closeApp()
+  vi.useRealTimers()
+})
+
+describe('the store information screen', () => {
+  it('asks the details once and shows the store page with the sign-in values in its fragment only', async () => {
+    await open('id=7')
+    expect(app.sentTo('/getMerchantDetail').map((r) => r.query)).toEqual([{ merchantId: '7' }])
+    const src = frameSrc()!
+    expect(src).toBe(
+      `${settings.webServer}/maps2/?language=en-us&id=7&lat=51.5117&lng=-0.131&phone=020 7437 0000#token=tok123&refreshToken=ref456`,
+    )
+    const [beforeFragment] = src.split('#')
+    expect(beforeFragment).not.toMatch(/tok123|ref456/)
+    expect(app.text('.kit-navbar__title')).toBe('Golden Dragon & Co')
+  })
+
+  it('names the language in lower case', async () => {
+    await open('id=7', undefined, 'zh-CN')
+    expect(frameSrc()).toContain('/maps2/?language=zh-cn&id=7&')
+  })
+
+  it('asks the ratings service for its authorities, without any sign-in value', async () => {
+    await open('id=7')
+    const [asked] = app.sent.filter((r) => r.url.href === AUTHORITIES)
+    expect(asked.method).toBe('GET')
+    expect(asked.headers).not.toHaveProperty('token')
+    expect(asked.headers).not.toHaveProperty('refreshtoken')
+  })
+
+  it('shows the loading indicator for a moment once the details are in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open('id=7')
+    expect(frameSrc()).not.toBeNull()
+    expect(uiState.loading.visible).toBe(true)
+    await app.advance(1499)
+    expect(uiState.loading.visible).toBe(true)
+    await app.advance(1)
+    expect(uiState.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['a refused id', 'id=7', { code: 500, msg: 'No such restaurant', data: null }],
+    ['an id that is not a number', 'id=7%26type%3D1', undefined],
+    ['no id', '', undefined],
+  ])('shows no page for %s', async (_case, query, reply) => {
+    await open(query, reply)
+    expect(frameSrc()).toBeNull()
+    expect(app.text('.empty-block')).toBe('No Data.')
+    if (query !== 'id=7') expect(app.sentTo('/getMerchantDetail')).toHaveLength(0)
+  })
+})
