@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { constants, publicEncrypt } from 'node:crypto'
 import { startServer, type SampleServer } from '../server'
 import { publicKeyBase64 } from '../rsa'
-import { operatingHours, paymentWays } from '../world'
+import { paymentWays } from '../world'
 
 let s: SampleServer
 
@@ -93,13 +93,14 @@ const order = (over: Record<string, unknown> = {}) =>
   })
 
 describe('hours and payment ways', () => {
-  it("gives the own hours of a restaurant whose modes differ, and the world's to every other", async () => {
-    const own = await call('/merchant/merchantOperateTime/getList?merchantId=1')
-    expect(own.data.dinein.filter((r: { weekday: number }) => r.weekday === 7)).toHaveLength(2)
-    expect(own.data.dinein[0]).toMatchObject({ weekday: 1, startTime1: 'false' })
-    expect(own.data.pickup[0]).toMatchObject({ startTime1: '11:30', endTime1: '22:00', startTime2: '' })
-    expect((await call('/merchant/merchantOperateTime/getList?merchantId=4')).data).toEqual(operatingHours(4))
-    expect((await call('/merchant/merchantOperateTime/getList?merchantId=777')).code).toBe(500)
+  it('gives Bun & Grill evenings only, to midnight at the weekend, with its Sunday written twice', async () => {
+    const { data } = await call('/merchant/merchantOperateTime/getList?merchantId=2')
+    expect(data.delivery.find((r: { weekday: number }) => r.weekday === 6)).toMatchObject({
+      startTime1: '',
+      startTime2: '17:00',
+      endTime2: '00:00',
+    })
+    expect(data.delivery.filter((r: { weekday: number }) => r.weekday === 7)).toHaveLength(2)
   })
 
   it('gives the payment ways the world has for the restaurant', async () => {

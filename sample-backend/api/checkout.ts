@@ -1,26 +1,16 @@
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
-import { operatingHours, paymentWays } from '../world'
+import { paymentWays } from '../world'
 import { addOrder, findOrder, markPaid } from '../orders'
 import type { Handler, HandlerContext } from '../server'
 import { addressOf, type StoredAddress } from './addresses'
 import { basketLinesOf, categoryOf, dropBasketLines, restaurantOf, type BasketLine, type Restaurant } from './shop'
 
-/** Opening hours, payment ways, the checkout quote, creating an order and paying it in cash. */
+/** Payment ways, the checkout quote, creating an order and paying it in cash. */
 
 type Mode = 'delivery' | 'pickup' | 'dinein'
 
-interface HoursRow {
-  weekday: number
-  startTime1: string
-  endTime1: string
-  startTime2: string
-  endTime2: string
-}
-
 interface CheckoutTerms {
-  /** Hours that differ by mode; without them the restaurant opens as the world says. */
-  hours?: Record<Mode, HoursRow[]>
   packagingFee: number
   serviceFee: number
   deliveryFee: number
@@ -35,7 +25,6 @@ export function termsOf(merchantId: number): CheckoutTerms {
   return typeof own === 'object' ? own : (terms.default as CheckoutTerms)
 }
 
-const hoursOf = (merchantId: number) => termsOf(merchantId).hours ?? operatingHours(merchantId)
 const paymentsOf = (merchantId: number) => paymentWays(merchantId) ?? []
 
 const MODES: readonly Mode[] = ['delivery', 'pickup', 'dinein']
@@ -306,11 +295,6 @@ function createOrder(ctx: HandlerContext): Reply {
 }
 
 export const routes: Record<string, Handler> = {
-  'GET /merchant/merchantOperateTime/getList': ({ query }) => {
-    const merchantId = Number(one(query.merchantId))
-    if (!restaurantOf(merchantId)) return fail(500, 'No such restaurant')
-    return ok(hoursOf(merchantId))
-  },
   'GET /sys/paymentType/queryMerchantPayment': ({ query }) => {
     const merchantId = Number(one(query.merchantId))
     if (!restaurantOf(merchantId)) return fail(500, 'No such restaurant')
