@@ -1,12 +1,16 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { precompressPlugin } from './scripts/precompress.ts'
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { precompress, precompressPlugin } from './scripts/precompress.ts'
 
 // The web pages the web server hosts: every .html in hybrid/html (served under /maps/) and in
 // hybrid/html/maps2 (served under /maps2/) is an entry of its own, written in plain TypeScript.
 const root = fileURLToPath(new URL('./hybrid/html', import.meta.url))
+const dist = (path: string) => fileURLToPath(new URL(`./dist/${path}`, import.meta.url))
+
+// Pages that ship inside the app package instead, beside the app at hybrid/html/.
+const APP_PACKAGE_PAGES = ['stripePay']
 
 function entries(): Record<string, string> {
   const out: Record<string, string> = {}
@@ -27,36 +31,102 @@ const plainFiles: Plugin = {
   closeBundle() {
     for (const dir of ['js', 'image']) {
       const from = join(root, dir)
-      if (existsSync(from))
-        cpSync(from, fileURLToPath(new URL(`./dist/web/${dir}`, import.meta.url)), { recursive: true })
+      if (existsSync(from)) cpSync(from, dist(`web/${dir}`), { recursive: true })
     }
   },
 }
 
-// Until the first web page exists there is nothing to bundle; the plain files are copied all the same.
-const pages = entries()
-const hasPages = Object.keys(pages).length > 0
-const NONE = '\0mevora-no-web-pages'
-const noPages: Plugin = {
-  name: 'mevora-no-web-pages',
-  resolveId: (id) => (id === NONE ? id : null),
-  load: (id) => (id === NONE ? 'export {}' : null),
+// The app build has already filled dist/; these pages join it with what they load.
+const appPackagePages: Plugin = {
+  name: 'mevora-app-package-pages',
+  apply: 'build',
+  closeBundle() {
+    const target = dist('hybrid/html')
+    mkdirSync(target, { recursive: true })
+    for (const page of APP_PACKAGE_PAGES) {
+      if (existsSync(dist(`web/${page}.html`))) renameSync(dist(`web/${page}.html`), join(target, `${page}.html`))
+    }
+    if (existsSync(dist('web/assets'))) cpSync(dist('web/assets'), join(target, 'assets'), { recursive: true })
+    // Copied from the sources: the hooks that close the build run side by side.
+    for (const dir of ['js', 'image']) {
+      if (existsSync(join(root, dir))) cpSync(join(root, dir), join(target, dir), { recursive: true })
+    }
+    precompress(target)
+  },
 }
 
-export default defineConfig({
+/**
+ * Each payment page may load scripts, frames, styles and calls only from its own origin, the
+ * web server, its provider and the live-chat widget. The origins follow the same settings the
+ * pages read; unset, they are the serving origin's (the sample back-end's stand-ins).
+ */
+function securityPolicies(env: Record<string, string>): Plugin {
+  const self = "'self'"
+  const origin = (url: string | undefined): string => {
+    try {
+      return url ? new URL(url).origin : self
+    } catch {
+      return self
+    }
+  }
+  const webServer = origin(env.VITE_WEB_SERVER)
+  const from = (name: string) => (env[name] ? origin(env[name]) : webServer)
+  const extra = (name: string) => (env[name] ?? '').split(/\s+/).filter(Boolean)
+  const paypal = [from('VITE_PAYPAL_SDK_URL'), ...extra('VITE_PAYPAL_CSP_SOURCES')]
+  const stripe = [from('VITE_STRIPE_SDK_URL'), ...extra('VITE_STRIPE_CSP_SOURCES')]
+  const chat = [from('VITE_LIVE_CHAT_SDK_URL'), ...extra('VITE_LIVE_CHAT_CSP_SOURCES')]
+
+  const policy = (provider: string[], calls: string[] = [], styles: string[] = []): string => {
+    const list = (...sources: string[]) => [...new Set([self, ...sources])].join(' ')
+    return [
+      `default-src ${self}`,
+      "base-uri 'none'",
+      "object-src 'none'",
+      `script-src ${list(...provider, ...chat)}`,
+      `connect-src ${list(webServer, ...provider, ...calls, ...chat)}`,
+      `frame-src ${list(...provider, ...chat)}`,
+      `style-src ${list("'unsafe-inline'", ...provider, ...styles, ...chat)}`,
+      `img-src ${list('data:', ...provider, ...chat)}`,
+      `font-src ${list('data:', ...provider, ...chat)}`,
+    ].join('; ')
+  }
+  const pages: Record<string, string> = {
+    'paypal.html': policy(paypal),
+    'paypalAdvance.html': policy(paypal, [from('VITE_PAYPAL_API_URL')], [from('VITE_PAYPAL_CARD_CSS_URL')]),
+    'stripePay.html': policy(stripe),
+    'skipPage.html': [
+      `default-src ${self}`,
+      "base-uri 'none'",
+      "object-src 'none'",
+      `connect-src ${self} ${webServer}`,
+    ].join('; '),
+  }
+  return {
+    name: 'mevora-web-security-policies',
+    transformIndexHtml(html, ctx) {
+      const content = pages[basename(ctx.filename)]
+      if (!content) return html
+      return html.replace(
+        /(<meta charset="utf-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+      )
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   root,
   // Bundled files live once, under /maps/assets/: a page served from /maps2/ reaches them there too.
   base: '/maps/',
   // The pages read the app's settings, so they take the same VITE_* variables as the app.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [plainFiles, noPages, precompressPlugin()],
+  plugins: [securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')), plainFiles, appPackagePages, precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    outDir: fileURLToPath(new URL('./dist/web', import.meta.url)),
+    outDir: dist('web'),
     emptyOutDir: true,
-    write: hasPages,
     target: 'es2020',
-    rollupOptions: { input: hasPages ? pages : { none: NONE } },
+    rollupOptions: { input: entries() },
   },
-})
+}))

@@ -20,6 +20,10 @@ interface PageCase {
   within?: string
   /** How long the page needs after `ready` to settle (a web view's page loading, a cover lifting). */
   settleMs?: number
+  /** For a screen that hosts a web page: shown in that page once it is ready. */
+  frameReady?: string
+  /** Brings the page into the state to judge (a message shown, a step taken). */
+  act?: (phone: Phone) => Promise<void>
 }
 
 const WEB_VIEW_SETTLE_MS = 2500
@@ -37,6 +41,9 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
 ]
+
+const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+const SCREENS = '/#/pages/orders/orderSecondPage'
 
 const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
@@ -70,6 +77,54 @@ const pages: PageCase[] = [
     before: asDesktop,
     settleMs: 1400,
   },
+  {
+    name: 'result page after a payment',
+    path: `${SCREENS}/paySuccess?orderId=2002&tpye=pay`,
+    ready: '.pay-success__btn',
+  },
+  {
+    name: 'result page after a cash order',
+    path: `${SCREENS}/paySuccess?orderId=2001&type=orderDone`,
+    ready: '.pay-success__btn',
+  },
+  { name: 'result page after a booking', path: `${SCREENS}/paySuccess?type=preorder`, ready: '.pay-success__btn' },
+  {
+    name: 'PayPal screen with its page',
+    path: `${SCREENS}/paypalPay?orderId=2002&amount=22.5&type=PayPal&merchantId=2`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '.stand-in-paypal__button',
+  },
+  {
+    name: 'card page with its form message',
+    path: `${SCREENS}/paypalPay?orderId=2003&amount=15.8&type=Card&merchantId=3`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '#card-number input',
+    act: async (phone) => {
+      await hostedPage(phone).locator('#submit').click()
+      await hostedPage(phone).locator('#message').waitFor()
+    },
+  },
+  {
+    name: 'Stripe page',
+    path: `${SCREENS}/stripePay?orderId=2004&amount=15.5&merchantId=4`,
+    ready: 'iframe',
+    signedIn: true,
+    frameReady: '#stand-in-stripe-number',
+  },
+  {
+    name: 'Stripe return page after a failed payment',
+    path: '/maps/skipPage.html?orderId=2004&redirect_status=failed',
+    ready: '#retry',
+    within: 'body',
+  },
+  {
+    name: 'Stripe return page after a payment',
+    path: '/maps/skipPage.html?orderId=2004&redirect_status=succeeded',
+    ready: '.skip-page__logo',
+    within: 'body',
+  },
 ]
 
 const phone = usePhone()
@@ -100,6 +155,14 @@ describe('every built page passes axe-core', () => {
         await phone.open(c.path)
         const within = c.within ?? APP_PAGE
         await phone.page.locator(`${within} ${c.ready}`).first().waitFor({ timeout: 10000 })
+        if (c.frameReady) {
+          await hostedPage(phone).locator(c.frameReady).first().waitFor({ timeout: 10000 })
+          // The hosted page's cover goes once it has loaded.
+          await hostedPage(phone).locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
+        }
+        // A web page of its own lifts its cover once it has what it shows.
+        if (within === 'body') await phone.page.locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
+        await c.act?.(phone)
         // Let entry animations settle so contrast is judged on the final colours.
         await phone.page.waitForTimeout(c.settleMs ?? 400)
         expect(await audit(within)).toEqual([])

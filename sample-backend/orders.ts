@@ -1,4 +1,4 @@
-import { statePart, type State } from './state'
+import { fixture, statePart, type State } from './state'
 
 /**
  * The orders the sample server holds, shared by the areas that create, pay, list and review them.
@@ -63,7 +63,9 @@ export interface StoredOrder {
   paidWith?: { way: string; reference: string }
 }
 
-const orders = statePart('orders', () => ({ nextId: 3001, list: [] as StoredOrder[] }))
+// Every client starts with an unpaid order for each way of paying, newest first; new orders
+// take ids above the fixture's.
+const orders = statePart('orders', () => ({ nextId: 3001, list: fixture<StoredOrder[]>('orders') }))
 
 export function allOrders(state: State): StoredOrder[] {
   return orders(state).list

@@ -15,6 +15,8 @@ import { routes as accountRoutes } from './api/account'
 import { routes as profileRoutes, uploadedPicture } from './api/profile'
 import { routes as pointsRoutes } from './api/points'
 import { routes as storeHoursRoutes } from './api/storeHours'
+import { routes as paymentRoutes } from './api/payments'
+import { routes as paymentProviderRoutes } from './api/paymentProviders'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -83,6 +85,8 @@ addRoutes(accountRoutes)
 addRoutes(profileRoutes)
 addRoutes(pointsRoutes)
 addRoutes(storeHoursRoutes)
+addRoutes(paymentRoutes)
+addRoutes(paymentProviderRoutes)
 
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
@@ -289,6 +293,6 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'token, refreshToken, content-type',
+  'Access-Control-Allow-Headers': 'token, refreshToken, content-type, accept-language, authorization',
   'Access-Control-Allow-Methods': 'GET, POST',
 }

@@ -416,3 +416,26 @@ export interface InvitedClient {
   fullName?: string | null
   createTime?: string | null
 }
+
+/** One order of the client as the order list gives it. */
+export interface OrderSummary {
+  orderId: number
+  merchantId: number
+  merchantName?: string
+  transType?: string
+  status?: string
+  photo?: string
+  items?: string
+  orderTime?: string
+  /** The amount to pay, in pounds. */
+  price?: WireAmount | null
+  paymentType?: string
+  isReview?: number
+}
+
+/** The restaurant's identifiers with the payment providers, read by the payment web pages. */
+export interface PayClientIds {
+  paypal_client_id?: string
+  stripe_client_id?: string
+  stripe_account_id?: string
+}

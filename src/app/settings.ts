@@ -44,6 +44,10 @@ export const settings = {
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'sample-wechat-app'),
   wechatSdkUrl: setting('VITE_WECHAT_SDK_URL', `${webServer}/stand-in/wechat.js`),
   paypalSdkUrl: setting('VITE_PAYPAL_SDK_URL', `${webServer}/stand-in/paypal.js`),
+  /** PayPal's REST API (its identity service gives the card fields their client token). */
+  paypalApiUrl: trimSlash(setting('VITE_PAYPAL_API_URL', `${webServer}/base/stand-in-provider/paypal`)),
+  /** PayPal's published style sheet for its hosted card fields. */
+  paypalCardCssUrl: setting('VITE_PAYPAL_CARD_CSS_URL', `${webServer}/stand-in/paypal-card-fields.css`),
   stripeSdkUrl: setting('VITE_STRIPE_SDK_URL', `${webServer}/stand-in/stripe.js`),
   /** The live-chat widget's property: 24 hexadecimal digits. */
   liveChatPropertyId: setting('VITE_LIVE_CHAT_PROPERTY_ID', '5eb1c0ffee0ddba11cafe001'),

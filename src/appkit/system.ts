@@ -10,6 +10,8 @@ export interface SystemInfo {
 export interface SystemService {
   info(): SystemInfo
   origin(): string
+  /** The address of a file shipped in the app package, beside the app itself. */
+  packageUrl(path: string): string
 }
 
 export const browserSystem: SystemService = {
@@ -32,6 +34,9 @@ export const browserSystem: SystemService = {
   origin() {
     return typeof location === 'undefined' ? 'http://localhost' : location.origin
   },
+  packageUrl(path) {
+    return new URL(path.replace(/^\/+/, ''), document.baseURI).href
+  },
 }
 
 let impl: SystemService = browserSystem
@@ -40,3 +45,4 @@ export function useSystemService(service: SystemService): void {
 }
 export const getSystemInfo = (): SystemInfo => impl.info()
 export const appOrigin = (): string => impl.origin()
+export const packageUrl = (path: string): string => impl.packageUrl(path)

@@ -33,6 +33,14 @@ describe('web view messages', () => {
     ).toEqual({ mevora: 'message', data: { paid: 1 } })
   })
 
+  it('leaves the last word on an opening to the screen’s own rule', () => {
+    const allowUrl = (url: string, mode: string) => mode === 'replace' && url.includes('orderId=')
+    const screen = { ...policy, allowUrl }
+    const event = (url: string) => ({ source: frame, origin: 'https://web.example', data: { ...nav, url } })
+    expect(acceptMessage(event(nav.url), screen)).toBeNull()
+    expect(acceptMessage(event(`${nav.url}&orderId=9`), screen)).toEqual({ ...nav, url: `${nav.url}&orderId=9` })
+  })
+
   it('drops everything when no frame is hosted yet', () => {
     expect(
       acceptMessage({ source: null, origin: 'https://web.example', data: nav }, { ...policy, frame: null }),

@@ -14,10 +14,14 @@ export interface MessageSource {
   data: unknown
 }
 
+export type NavigationMode = Extract<BridgeMessage, { mevora: 'navigate' }>['mode']
+
 export interface WebViewPolicy {
   frame: unknown
   allowedOrigins: readonly string[]
   allowedRoutes: readonly string[]
+  /** A screen's own, narrower rule for the addresses (and ways) its page may open. */
+  allowUrl?: (url: string, mode: NavigationMode) => boolean
 }
 
 /** A message counts only when it comes from the hosted frame, an allowed origin, and in our shape. */
@@ -33,6 +37,7 @@ export function acceptMessage(event: MessageSource, policy: WebViewPolicy): Brid
     const { route } = parseUrl(nav.url)
     if (!policy.allowedRoutes.includes(route)) return null
     const mode = nav.mode === 'replace' || nav.mode === 'relaunch' || nav.mode === 'tab' ? nav.mode : 'push'
+    if (policy.allowUrl && !policy.allowUrl(nav.url, mode)) return null
     return { mevora: 'navigate', url: nav.url, mode }
   }
   return null

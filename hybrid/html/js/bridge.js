@@ -1,9 +1,13 @@
 // The bridge between our web pages and the app screen hosting them in a frame.
 // Messages go only to the app's own origin (the frame's parent), never to any listener.
 ;(function () {
+  // The hosting app's origin: the browser's own record of it first, since after a provider's
+  // redirect the referrer names the provider instead.
   var parentOrigin = '*'
   try {
-    if (document.referrer) parentOrigin = new URL(document.referrer).origin
+    var ancestors = window.location.ancestorOrigins
+    if (ancestors && ancestors.length) parentOrigin = ancestors[0]
+    else if (document.referrer) parentOrigin = new URL(document.referrer).origin
   } catch (_e) {
     parentOrigin = '*'
   }

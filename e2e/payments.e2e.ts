@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FrameLocator } from 'playwright-core'
+import { signIn, usePhone } from './support'
+import { TEST_CARDS } from '../sample-backend/api/paymentProviders'
+
+const phone = usePhone()
+const visible = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
+const topRoute = () => new URL(phone.page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+const payPage = (): FrameLocator => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+
+// Amelia's fixture orders, one per way of paying.
+const ORDERS = {
+  paypal: { orderId: 2002, amount: '22.5', merchantId: 2, type: 'PayPal' },
+  card: { orderId: 2003, amount: '15.8', merchantId: 3, type: 'Card' },
+  stripe: { orderId: 2004, amount: '15.5', merchantId: 4, type: 'Stripe' },
+}
+type Way = keyof typeof ORDERS
+
+let lines: string[] = []
+let secrets: string[] = []
+
+beforeEach(async () => {
+  lines = []
+  const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+  secrets = [String(seed.token), String(seed.refreshToken)]
+  phone.page.on('console', (m) => lines.push(m.text()))
+  phone.page.on('pageerror', (e) => lines.push(String(e)))
+})
+
+/** No sign-in value, PayPal access token or Stripe client secret in any address or console line. */
+afterEach(async () => {
+  const frameUrl = await phone.page
+    .locator('iframe')
+    .first()
+    .getAttribute('src')
+    .catch(() => null)
+  const paypalToken = /paypaltoken=([^&]+)/.exec(frameUrl ?? '')?.[1]
+  const all = paypalToken ? [...secrets, paypalToken] : secrets
+  const addresses = (await phone.log()).map((r) => `${r.path} ${JSON.stringify(r.query)}`)
+  for (const secret of all) {
+    expect(addresses.filter((a) => a.includes(secret))).toEqual([])
+    expect(lines.filter((line) => line.includes(secret))).toEqual([])
+  }
+  for (const frame of phone.page.frames()) {
+    expect(new URL(frame.url()).hash).toBe(frame === phone.page.mainFrame() ? new URL(frame.url()).hash : '')
+    expect(frame.url()).not.toContain('payment_intent_client_secret')
+  }
+})
+
+async function openScreen(way: Way) {
+  const o = ORDERS[way]
+  const screen = way === 'stripe' ? 'stripePay' : 'paypalPay'
+  await phone.open(
+    `/#/pages/orders/orderSecondPage/${screen}?orderId=${o.orderId}&amount=${o.amount}&type=${o.type}&merchantId=${o.merchantId}`,
+  )
+}
+
+async function orderState(orderId: number) {
+  const { list } = (await phone.control('state', { key: 'orders' })) as {
+    list: Array<{ orderId: number; status: string; paidWith?: { way: string } }>
+  }
+  return list.find((o) => o.orderId === orderId)
+}
+
+async function expectResultPage(orderId: number) {
+  await expect.poll(topRoute, { timeout: 10000 }).toBe('pages/orders/orderSecondPage/paySuccess')
+  expect(await visible('.pay-success__title').textContent()).toBe('Your Payment is Successful')
+  expect(await visible('.pay-success__reference').textContent()).toBe(`Refence  # ${orderId}`)
+}
+
+const overlayShown = (frame: FrameLocator) => frame.locator('#overlay').isVisible()
+
+describe('PayPal’s buttons', () => {
+  it('capture the order’s amount, the server checks it, and the result page opens above the screen', async () => {
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').waitFor()
+    await expect.poll(() => overlayShown(frame), { timeout: 5000 }).toBe(false)
+    await frame.locator('.stand-in-paypal__button').click()
+    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain('Pay £22.5 (GBP)')
+    // Cancelling changes nothing: the buttons are there for another try.
+    await frame.locator('.stand-in-paypal__cancel').click()
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expectResultPage(2002)
+    expect(await orderState(2002)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_v2' } })
+
+    const log = await phone.log()
+    const paths = log.map((r) => r.path)
+    const checkIndex = paths.indexOf('/base/paypal/check')
+    expect(paths.indexOf('/base/stand-in-provider/paypal/capture')).toBeLessThan(checkIndex)
+    const ids = log.find((r) => r.path === '/base/customerApp/order/getPayClientId')!
+    expect(ids.query).toEqual({ merchantId: '2' })
+    expect(ids.headers).toMatchObject({ token: secrets[0], refreshtoken: secrets[1], 'accept-language': 'en_US' })
+    const made = log.filter((r) => r.path === '/base/stand-in-provider/paypal/orders').at(-1)!
+    expect(made.body).toMatchObject({
+      clientId: 'sample-paypal-bun-grill',
+      order: {
+        intent: 'CAPTURE',
+        purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '22.5' } }],
+      },
+    })
+    const report = log.find((r) => r.path === '/base/customerApp/order/submitPaylog')!
+    expect((report.body as { cardPayInfo: string }).cardPayInfo).toMatch(/^\d+动态 script paypal 加载完毕时间- paypal$/)
+
+    // Back from the result page, the screen is still there under it.
+    await phone.page.goBack()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/paypalPay')
+  })
+
+  it('after a check that keeps failing say the payment may have been taken, and invite no second payment', async () => {
+    for (let i = 0; i < 3; i++) await phone.next({ path: '/base/paypal/check', status: 503 })
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expect
+      .poll(() => frame.locator('.pay-overlay--failed').textContent(), { timeout: 10000 })
+      .toContain('It may have been taken')
+    expect((await phone.log()).filter((r) => r.path === '/base/paypal/check')).toHaveLength(3)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
+    // The cover stays over the buttons.
+    await expect(frame.locator('.stand-in-paypal__button').click({ timeout: 1000 })).rejects.toThrow()
+  })
+
+  it('a check that answers on a second try still reaches the result page', async () => {
+    await phone.next({ path: '/base/paypal/check', status: 502 })
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expectResultPage(2002)
+  })
+})
+
+describe('the card page', () => {
+  async function fill(frame: FrameLocator, number: string, name = 'Amelia Hart') {
+    await frame.locator('#card-number input').fill(number)
+    await frame.locator('#expiration-date input').fill('12/30')
+    await frame.locator('#cvv input').fill('123')
+    await frame.locator('#card-holder-name').fill(name)
+  }
+  const barText = (frame: FrameLocator) => frame.locator('#message').innerText()
+
+  it('shows its form errors, a refused 3-D Secure, PayPal’s refusal and a refused capture, then pays', async () => {
+    await openScreen('card')
+    await expect.poll(() => visible('.kit-navbar__title').textContent()).toBe('Card')
+    const frame = payPage()
+    await frame.locator('#card-number input').waitFor()
+    await expect.poll(() => overlayShown(frame)).toBe(false)
+    const orders = () => phone.log().then((l) => l.filter((r) => r.path === '/base/payPal/createCardOrder').length)
+
+    // Valid card fields but no name: the form's message, and no order is made.
+    await fill(frame, TEST_CARDS.plain, '')
+    await frame.locator('#submit').click()
+    await expect
+      .poll(() => barText(frame))
+      .toBe('The form is not valid.\nPlease make sure you have filled in all of the fields properly.')
+    expect(await orders()).toBe(0)
+
+    const tries: Array<[string, string]> = [
+      [TEST_CARDS.secureFails, 'Failed to process your card payment. Please try another card.'],
+      [TEST_CARDS.refused, 'Failed to process your payment. Error: The card was declined by its issuer.'],
+      [TEST_CARDS.captureRefused, 'Failed to process your payment.'],
+    ]
+    for (const [card, text] of tries) {
+      await fill(frame, card)
+      await frame.locator('#submit').click()
+      await expect.poll(() => barText(frame)).toBe(text)
+      await expect.poll(() => overlayShown(frame)).toBe(false)
+      // The form keeps what was typed for a new attempt.
+      expect(await frame.locator('#card-holder-name').inputValue()).toBe('Amelia Hart')
+    }
+    expect(await orders()).toBe(3)
+    expect((await orderState(2003))?.status).toBe('initial_order')
+
+    await fill(frame, TEST_CARDS.secure)
+    await frame.locator('#submit').press('Enter')
+    await expectResultPage(2003)
+    expect(await orderState(2003)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_pro' } })
+    const identity = (await phone.log()).find((r) => r.path.endsWith('/v1/identity/generate-token'))!
+    expect(identity.headers.authorization).toMatch(/^Bearer A21AA/)
+  })
+
+  it('hides a message after 4 s', async () => {
+    await openScreen('card')
+    const frame = payPage()
+    await frame.locator('#card-number input').waitFor()
+    await expect.poll(() => overlayShown(frame)).toBe(false)
+    await frame.locator('#submit').click()
+    await expect.poll(() => frame.locator('#message').isVisible()).toBe(true)
+    await phone.page.waitForTimeout(3500)
+    expect(await frame.locator('#message').isVisible()).toBe(true)
+    await expect.poll(() => frame.locator('#message').isVisible(), { timeout: 2000 }).toBe(false)
+  })
+})
+
+describe('the Stripe page', () => {
+  async function fill(frame: FrameLocator, number: string) {
+    await frame.locator('#stand-in-stripe-number').fill(number)
+    await frame.locator('#stand-in-stripe-expiry').fill('12 / 30')
+    await frame.locator('#stand-in-stripe-cvc').fill('123')
+  }
+
+  it('mounts once both replies are in, shows a decline for 4 s, then pays by way of the return page', async () => {
+    // The identifiers come after the intent.
+    await phone.next({ path: '/base/customerApp/order/getPayClientId', delayMs: 1200 })
+    await openScreen('stripe')
+    const frame = payPage()
+    await frame.locator('#submit').waitFor({ state: 'attached' })
+    await phone.page.waitForTimeout(600)
+    expect(await frame.locator('#stand-in-stripe-number').count()).toBe(0)
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    await expect.poll(() => overlayShown(frame)).toBe(false)
+
+    await fill(frame, TEST_CARDS.stripeDeclined)
+    await frame.locator('#submit').click()
+    await expect.poll(() => frame.locator('#payment-message').textContent()).toBe('Your card was declined.')
+    expect(await frame.locator('#submit').isEnabled()).toBe(true)
+    expect(await frame.locator('#button-text').isVisible()).toBe(true)
+    await phone.page.waitForTimeout(3500)
+    expect(await frame.locator('#payment-message').isVisible()).toBe(true)
+    await expect.poll(() => frame.locator('#payment-message').isVisible(), { timeout: 2000 }).toBe(false)
+
+    await fill(frame, TEST_CARDS.stripePaid)
+    await frame.locator('#submit').click()
+    await expectResultPage(2004)
+    expect(await orderState(2004)).toMatchObject({ status: 'paid', paidWith: { way: 'stp' } })
+    const intent = (await phone.log()).find((r) => r.path === '/base/stripePay/create-payment-intent')!
+    expect(intent.query).toEqual({ oId: '2004' })
+  })
+
+  it('stays on the failure message after a failed return, and offers the Stripe page again', async () => {
+    await openScreen('stripe')
+    const frame = payPage()
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    await fill(frame, TEST_CARDS.stripeFailsLater)
+    await frame.locator('#submit').click()
+    await expect
+      .poll(() => frame.locator('.skip-page__text').textContent(), { timeout: 5000 })
+      .toBe('Your payment was not successful, please try again.')
+    await expect.poll(() => frame.locator('#failed').isVisible()).toBe(true)
+    await phone.page.waitForTimeout(1500)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/stripePay')
+    expect((await orderState(2004))?.status).toBe('initial_order')
+
+    await frame.locator('#retry').click()
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    await fill(frame, TEST_CARDS.stripePaid)
+    await frame.locator('#submit').click()
+    await expectResultPage(2004)
+  })
+})
+
+describe('a page whose own request fails', () => {
+  it.each([
+    ['PayPal', 'paypal' as const, '/base/customerApp/order/getPayClientId'],
+    ['card', 'card' as const, '/base/stand-in-provider/paypal/v1/identity/generate-token'],
+    ['Stripe', 'stripe' as const, '/base/stripePay/create-payment-intent'],
+  ])('the %s page says so on its cover instead of spinning for ever', async (_case, way, path) => {
+    await phone.next({ path, status: 500 })
+    await openScreen(way)
+    await expect
+      .poll(() => payPage().locator('.pay-overlay--failed').innerText(), { timeout: 5000 })
+      .toBe('The payment could not be started. Please go back and try again.')
+  })
+})
+
+describe('the screens’ bridge', () => {
+  it('opens nothing for a message from the app itself, another frame or a foreign origin', async () => {
+    await openScreen('paypal')
+    await payPage().locator('.stand-in-paypal__button').waitFor()
+    const opening = {
+      mevora: 'navigate',
+      url: '/pages/orders/orderSecondPage/paySuccess?orderId=2002&tpye=pay',
+      mode: 'push',
+    }
+    await phone.page.evaluate((msg) => {
+      window.postMessage(msg, '*')
+      const other = document.createElement('iframe')
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(msg)}, '*')</script>`
+      document.body.appendChild(other)
+    }, opening)
+    // Our own frame, taken to another origin, may not speak either.
+    const foreign = phone.server.url.replace('127.0.0.1', 'localhost')
+    await phone.page
+      .locator('.kit-page:not(.kit-page--hidden) iframe')
+      .evaluate((f, url) => ((f as HTMLIFrameElement).src = url), `${foreign}/maps/skipPage.html?orderId=2002`)
+    await phone.page.waitForTimeout(2000)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
+  })
+})

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { settings } from '@/app/settings'
+import { packageUrl } from '@/appkit/system'
+import { uiState } from '@/appkit/ui'
+import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { useMockServer } from '@/test/msw'
+
+useMockServer()
+afterEach(() => closeApp())
+
+const SIGNED_IN = { token: 'tok-1', refreshToken: 'ref-1', userInfo: { clientId: 1001 } }
+const ORDER = 'orderId=2001&amount=23.50'
+const resultStandIn = {
+  'pages/orders/orderSecondPage/paySuccess': async () => defineComponent({ render: () => h('p', 'result') }),
+}
+const frameSrc = (app: AppHarness) => app.page.querySelector('iframe')?.getAttribute('src') ?? null
+const tokenReply = (data: unknown) =>
+  http.get(`${settings.BaseUrl}/payPal/getAccessToken`, () => HttpResponse.json({ code: 200, msg: '', data }))
+
+describe('PayPal screen', () => {
+  it.each([
+    ['PayPal', 'Paypal'],
+    ['card', 'Paypal'],
+    ['', 'Paypal'],
+  ])('with the way labelled %j shows the PayPal page at once', async (type, title) => {
+    const app = await openApp({
+      url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=${type}&merchantId=3`,
+      storage: SIGNED_IN,
+    })
+    expect(frameSrc(app)).toBe(
+      `${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3#token=tok-1&refreshToken=ref-1`,
+    )
+    expect(app.text('.kit-navbar__title')).toBe(title)
+    expect(app.sentTo('/payPal/getAccessToken')).toEqual([])
+  })
+
+  it('for the way labelled "Card" asks for PayPal’s access token, then shows the card page', async () => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((r) => (answer = r))
+    const app = await openApp({
+      url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=Card&merchantId=3`,
+      storage: SIGNED_IN,
+      handlers: [
+        http.get(`${settings.BaseUrl}/payPal/getAccessToken`, async () => {
+          await answered
+          return HttpResponse.json({ code: 200, msg: '', data: { accessToken: 'A21AA-paypal' } })
+        }),
+      ],
+    })
+    expect(app.text('.kit-navbar__title')).toBe('Card')
+    expect(app.sentTo('/payPal/getAccessToken')).toHaveLength(1)
+    expect(uiState.loading.visible).toBe(true)
+    expect(frameSrc(app)).toBeNull()
+    answer()
+    await flush()
+    expect(uiState.loading.visible).toBe(false)
+    expect(frameSrc(app)).toBe(
+      `${settings.webServer}/maps/paypalAdvance.html?orderId=2001&amount=23.50&merchantId=3` +
+        '#token=tok-1&refreshToken=ref-1&paypaltoken=A21AA-paypal',
+    )
+  })
+
+  it.each([
+    ['a reply without an access token', tokenReply({ expiresIn: 3600 })],
+    ['a refusal', http.get(`${settings.BaseUrl}/payPal/getAccessToken`, () => HttpResponse.json({ code: 500 }))],
+    ['no answer', http.get(`${settings.BaseUrl}/payPal/getAccessToken`, () => HttpResponse.error())],
+  ])('for the card way after %s shows no page and warns', async (_case, handler) => {
+    const app = await openApp({
+      url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=Card&merchantId=3`,
+      storage: SIGNED_IN,
+      handlers: [handler],
+    })
+    expect(frameSrc(app)).toBeNull()
+    expect(uiState.toast).toMatchObject({ title: 'Server Eorror', icon: 'error' })
+  })
+
+  it('builds the address with empty sign-in values when nobody is signed in', async () => {
+    const app = await openApp({ url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=PayPal&merchantId=3` })
+    expect(frameSrc(app)).toBe(
+      `${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3#token=&refreshToken=`,
+    )
+  })
+})
+
+describe('Stripe screen', () => {
+  it('shows the Stripe page of the app package and ignores a type', async () => {
+    const app = await openApp({
+      url: `/pages/orders/orderSecondPage/stripePay?${ORDER}&type=Stripe&merchantId=4`,
+      storage: SIGNED_IN,
+    })
+    expect(app.text('.kit-navbar__title')).toBe('Stripe')
+    expect(frameSrc(app)).toBe(
+      `${packageUrl('hybrid/html/stripePay.html')}?orderId=2001&amount=23.50&merchantId=4#token=tok-1&refreshToken=ref-1`,
+    )
+  })
+})
+
+describe('messages from the hosted page', () => {
+  const WEB = new URL(settings.webServer).origin
+  const open = (screen: 'paypalPay' | 'stripePay') =>
+    openApp({
+      url: `/pages/orders/orderSecondPage/${screen}?${ORDER}&type=PayPal&merchantId=3`,
+      storage: SIGNED_IN,
+      pages: resultStandIn,
+    })
+  // happy-dom loads no frame pages, so each frame gets a window of its own to speak from.
+  const windowOf = (frame: HTMLIFrameElement): object => {
+    if (!frame.contentWindow) Object.defineProperty(frame, 'contentWindow', { value: {}, configurable: true })
+    return frame.contentWindow as object
+  }
+  const post = async (app: AppHarness, data: unknown, options: { origin?: string; fromFrame?: boolean } = {}) => {
+    const frame = app.page.querySelector('iframe')!
+    const source = options.fromFrame === false ? window : windowOf(frame)
+    window.dispatchEvent(new MessageEvent('message', { data, origin: options.origin ?? WEB, source: source as Window }))
+    await flush()
+  }
+  const opening = (url: string, mode = 'push') => ({ mevora: 'navigate', url, mode })
+  const RESULT = '/pages/orders/orderSecondPage/paySuccess?orderId=2001&tpye=pay'
+
+  it('pushes the result page above the screen when its own page asks', async () => {
+    const app = await open('paypalPay')
+    await post(app, opening(RESULT))
+    expect(app.stack()).toEqual([
+      'pages/orders/orderSecondPage/paypalPay?orderId=2001&amount=23.50&type=PayPal&merchantId=3',
+      'pages/orders/orderSecondPage/paySuccess?orderId=2001&tpye=pay',
+    ])
+  })
+
+  it.each([
+    ['another frame', opening(RESULT), { fromFrame: false }],
+    ['a foreign origin', opening(RESULT), { origin: 'https://pay.example' }],
+    ['another route', opening('/pages/center/center'), {}],
+    ['an order id that is no number', opening('/pages/orders/orderSecondPage/paySuccess?orderId=1x&tpye=pay'), {}],
+    ['a relaunch instead of a push', opening(RESULT, 'relaunch'), {}],
+  ])('opens nothing for %s', async (_case, data, options) => {
+    const app = await open('paypalPay')
+    await post(app, data, options)
+    expect(app.topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
+  })
+
+  it('the Stripe screen takes its return page’s opening too, and reloads its page on a retry', async () => {
+    const app = await open('stripePay')
+    const first = app.page.querySelector('iframe')
+    await post(app, { mevora: 'message', data: 'mevora:stripe-retry' }, { origin: 'https://pay.example' })
+    expect(app.page.querySelector('iframe')).toBe(first)
+    await post(app, { mevora: 'message', data: 'mevora:stripe-retry' })
+    const second = app.page.querySelector('iframe')
+    expect(second).not.toBe(first)
+    expect(second?.getAttribute('src')).toBe(first?.getAttribute('src'))
+    await post(app, opening(RESULT))
+    expect(app.topRoute()).toBe('pages/orders/orderSecondPage/paySuccess')
+  })
+})
