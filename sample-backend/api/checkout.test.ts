@@ -190,8 +190,9 @@ describe('creating an order', () => {
     ['a payment way the restaurant does not take', { paymentType: 'bitcoin' }, 500],
     ['delivery without an address', { addressId: null }, 500],
   ])('refuses %s', async (_name, over, code) => {
+    const before = (await state('orders')).list.length
     expect((await order(over)).code).toBe(code)
-    expect((await state('orders')).list).toEqual([])
+    expect((await state('orders')).list).toHaveLength(before)
   })
 
   it("takes a cash payment once, and only from the order's own client", async () => {
