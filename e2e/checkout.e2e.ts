@@ -120,7 +120,7 @@ describe('the checkout in the browser', () => {
     await expect.poll(() => phone.page.locator('.kit-toast__text').textContent()).toBe('Please fill appointment time')
     const picker = phone.page.locator('.time-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
-    const slots = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+    const slots = picker.locator('.column-picker__column').nth(1).locator('.column-picker__option')
     // Today opens at noon for pick-up: an empty entry first, then slots from 12:45.
     expect(await slots.first().textContent()).toBe('')
     expect(await slots.nth(1).textContent()).toBe('12:45')
