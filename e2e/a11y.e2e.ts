@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import { signIn, usePhone, type Phone } from './support'
-import { signInSeed } from './seed'
+import { fillBasket, signInSeed } from './seed'
 
 /**
  * Every built page, in both languages, through axe-core: any violation fails. A page joins this
@@ -41,27 +41,13 @@ const asDesktop = async (phone: Phone) => {
 const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
+  { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
 ]
 
 /** Amelia's basket at Golden Dragon, so the checkout has lines and a quote. */
 const withBasket = async (phone: Phone) => {
   const seed = await signInSeed(phone.server.url, 'amelia@example.co.uk', 'Hart2024!')
-  await fetch(`${phone.server.url}/base/customerApp/cart/addAppCart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: String(seed.token) },
-    body: JSON.stringify({
-      clientId: 1001,
-      categoryId: 0,
-      qty: 3,
-      price: 0,
-      itemId: 1021,
-      merchantId: '1',
-      foodSkuId: 10210,
-      cookingRef: [],
-      ingredients: [],
-      subItems: [],
-    }),
-  })
+  await fillBasket(phone.server.url, String(seed.token), 1001, [[1021, 10210, 3]])
 }
 const CHECKOUT = '/#/pages/shopPage/orderPage?merchantId=1&timesDay=3&orderTime=45&delivery=1&pickup=1&dinein=1'
 const checkout = (mode: string, act?: PageCase['act']): PageCase => ({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signIn, usePhone } from './support'
+import { fillBasket } from './seed'
 
 const phone = usePhone()
 const ORDER = '/base/customer/order/createOrder'
@@ -14,29 +15,6 @@ const hash = () => decodeURIComponent(new URL(phone.page.url()).hash)
 /** The restaurant's clock: Wednesday 4 June 2025 at the given London time (summer time). */
 async function londonTime(hhmm: string) {
   await phone.page.clock.setFixedTime(new Date(`2025-06-04T${hhmm}:00+01:00`))
-}
-
-/** Puts dishes in a client's basket at Golden Dragon through the server, as the menu would. */
-async function fillBasket(token: string, clientId: number, lines: Array<[itemId: number, sku: number, qty: number]>) {
-  for (const [itemId, foodSkuId, qty] of lines) {
-    const res = await fetch(`${phone.server.url}/base/customerApp/cart/addAppCart`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({
-        clientId,
-        categoryId: 0,
-        qty,
-        price: 0,
-        itemId,
-        merchantId: '1',
-        foodSkuId,
-        cookingRef: [],
-        ingredients: [],
-        subItems: [],
-      }),
-    })
-    expect((await res.json()).code).toBe(200)
-  }
 }
 
 async function confirmWithCash() {
@@ -110,7 +88,7 @@ describe('the checkout in the browser', () => {
 
   it('offers no "As soon as possible" for pick-up before opening, and asks for a time', async () => {
     const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
-    await fillBasket(String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 2]])
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 2]])
     await londonTime('09:00')
     await phone.open(`/${CHECKOUT}&transType=pickup&${MODES}`)
     await expect.poll(() => text('.order-bar__total')).not.toBe('-')
@@ -148,7 +126,7 @@ describe('the checkout in the browser', () => {
 
   it('sends one order for a double tap on "Confirm Order"', async () => {
     const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
-    await fillBasket(String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 4]])
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 4]])
     await londonTime('12:00')
     await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
     await expect.poll(() => text('.order-bar__total')).not.toBe('-')

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { constants, publicEncrypt } from 'node:crypto'
 import { startServer, type SampleServer } from '../server'
-import { publicKeyBase64 } from '../rsa'
+import { fillBasket, signInSeed } from '../../e2e/seed'
 import { paymentWays } from '../world'
 
 let s: SampleServer
@@ -21,11 +20,10 @@ const call = async (path: string, options: { body?: unknown; token?: string } = 
 const state = async (key: string) =>
   (await fetch(`${s.url}/__control/state`, { method: 'POST', body: JSON.stringify({ key }) })).json()
 
+/** Signs a fixture client in as the sign-in page would: its token and its id. */
 async function signIn(userName: string, password: string): Promise<{ token: string; clientId: number }> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password))
-  const reply = await call('/login', { body: { userName, password: cipher.toString('base64'), client: 'webApi' } })
-  return reply.data
+  const { token, userInfo } = await signInSeed(s.url, userName, password)
+  return { token: String(token), clientId: Number((userInfo as { clientId: number }).clientId) }
 }
 
 beforeAll(async () => {
@@ -40,24 +38,10 @@ let lineIds: number[]
 beforeEach(async () => {
   await fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' })
   amelia = await signIn('amelia@example.co.uk', 'Hart2024!')
-  const add = (itemId: number, foodSkuId: number, qty: number) =>
-    call('/customerApp/cart/addAppCart', {
-      token: amelia.token,
-      body: {
-        clientId: 1001,
-        categoryId: 0,
-        qty,
-        price: 0,
-        itemId,
-        merchantId: '1',
-        foodSkuId,
-        cookingRef: [],
-        ingredients: [],
-        subItems: [],
-      },
-    })
-  await add(1021, 10210, 2)
-  await add(1041, 10410, 1)
+  await fillBasket(s.url, amelia.token, amelia.clientId, [
+    [1021, 10210, 2],
+    [1041, 10410, 1],
+  ])
   const cart = await call('/customerApp/cart/getMerchantCat?merchantId=1&clientId=1001', { token: amelia.token })
   lineIds = cart.data.map((l: { id: number }) => l.id)
 })
