@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A step that a phone does in well under a second can take a few on a machine running four
+    // browsers at once; a poll that is going to succeed is given that long.
+    expect: { poll: { timeout: 5000 } },
   },
 })

@@ -37,10 +37,14 @@ const asDesktop = async (phone: Phone) => {
   )
 }
 
+const onTop = (phone: Phone, selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
+
 /** Elements whose colour is the design's own, kept although it falls below 4.5:1. */
 const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
+  { selector: '.retrieve__tab', colour: 'the tabs’ active colour #4bcb6a under white text' },
+  { selector: '.phone-btn__button', colour: 'white on the dialling-code picker’s green #4bcb6a' },
   { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
 ]
 
@@ -72,6 +76,47 @@ const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
   { name: 'boot page, signed out', path: '/#/pages/bootPage/bootPage?type=logout', ready: '.boot__btn' },
   { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
+  { name: 'sign-up page', path: '/#/pages/login/signUp', ready: '.sign-up__submit' },
+  { name: 'password retrieval page', path: '/#/pages/login/retrievePassword', ready: '.retrieve__submit' },
+  {
+    name: 'phone binding page',
+    path: '/#/pages/center/centerSecond/bindPhone',
+    ready: '.bind-phone__submit',
+    signedIn: true,
+  },
+  { name: 'profile tab, signed out', path: '/#/pages/center/center', ready: '.center__login' },
+  { name: 'profile tab, signed in', path: '/#/pages/center/center', ready: '.center-focus__card', signedIn: true },
+  {
+    name: 'invitation popup',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--invite').tap()
+      await onTop(phone, 'img.center__invite-qr').waitFor()
+    },
+  },
+  {
+    name: 'personal details',
+    path: '/#/pages/center/centerSecond/personal',
+    ready: '.personal__phone .van-cell__value:not(:empty)',
+    signedIn: true,
+  },
+  { name: 'avatar cropper, no picture yet', path: '/#/avatarCropper/avatarCropper', ready: '.cropper__choose' },
+  {
+    name: 'avatar cropper, with a picture',
+    path: '/#/pages/center/centerSecond/personal',
+    ready: '.personal__avatar',
+    signedIn: true,
+    act: async (phone) => {
+      const [chooser] = await Promise.all([
+        phone.page.waitForEvent('filechooser'),
+        onTop(phone, '.personal__avatar').tap(),
+      ])
+      await chooser.setFiles('sample-backend/fixtures/img/dish/burger.jpg')
+      await onTop(phone, '.cropper-crop-box').waitFor()
+    },
+  },
   { name: 'points', path: '/#/pages/center/points/points', ready: '.points__voucher', signedIn: true },
   { name: 'bought vouchers', path: '/#/pages/center/points/myExchange', ready: '.my-exchange__card', signedIn: true },
   {
@@ -184,6 +229,12 @@ const pages: PageCase[] = [
     ready: '.skip-page__logo',
     within: 'body',
   },
+  {
+    name: 'dish page',
+    path: '/#/pages/shopPage/shopSecondPage/foodDetails?id=1041&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=104&isAddon=1&transType=delivery',
+    ready: '.food-details__pick:not([disabled])',
+    signedIn: true,
+  },
 ]
 
 const phone = usePhone()
@@ -222,8 +273,18 @@ describe('every built page passes axe-core', () => {
         // A web page of its own lifts its cover once it has what it shows.
         if (within === 'body') await phone.page.locator('#overlay').waitFor({ state: 'hidden', timeout: 10000 })
         await c.act?.(phone)
-        // Let entry animations settle so contrast is judged on the final colours.
+        // Let entry animations settle so contrast is judged on the final colours: a fade that is
+        // under way (the boot page's slogan) is taken to its end, however slow the machine.
         await phone.page.waitForTimeout(c.settleMs ?? 400)
+        await phone.page.evaluate(() =>
+          document.getAnimations().forEach((a) => {
+            try {
+              a.finish()
+            } catch {
+              // an endless animation (a spinner) has no end to go to
+            }
+          }),
+        )
         expect(await audit(within)).toEqual([])
       })
     }

@@ -123,6 +123,8 @@ describe('the sample world', () => {
       [c.featuredImage, c.searchImage].forEach(add)
     const list = (await api('/customerApp/index/queryMerchantByPage?type=&pageNum=1&pageSize=100')).data.list
     for (const card of list) {
+      // Each has its own, so no card falls back to the placeholder.
+      expect(card.restaurantImg, card.restaurantName).not.toBe('')
       add(card.restaurantImg)
       const detail = (await api(`/customerApp/merchantDetail/getMerchantDetail?type=0&merchantId=${card.merchantId}`))
         .data

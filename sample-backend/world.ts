@@ -5,7 +5,8 @@ import { fixture } from './state'
  * hours and payment ways its pages read. A small seed (`world.json`: names, cuisines, positions
  * around London, modes) and menu templates by kitchen (`kitchens.json`) make the bulk; the four
  * restaurants the tests know best keep records made by hand (`shop-*.json`). Everything is
- * derived from the seed deterministically, so a card and the page it opens always agree.
+ * derived from the seed deterministically, so a card and the page it opens always agree. The world
+ * is read-only: what clients change (baskets, favourites, orders) lives in each area's state part.
  */
 
 export type Mode = 'delivery' | 'pickup' | 'dinein'

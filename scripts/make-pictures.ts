@@ -159,7 +159,7 @@ const designs: Design[] = [
   ['pages/avatar_friend1.png', 120, 120, `<circle cx="50" cy="50" r="50" fill="#ffd8a8"/>` + person('#e8590c')],
 ]
 
-/** Pictures of the web pages the web server hosts (hybrid/html/image); the hygiene badges are JPEG. */
+/** Pictures of the web pages the web server hosts, kept in hybrid/html/image; the hygiene badges are JPEG. */
 const fhrsColours: Record<string, string> = { '0': '#b71c1c', '1': '#e65100', '2': '#f9a825', '3': '#9e9d24' }
 const fhrs = (rating: string) => {
   const digits = ['0', '1', '2', '3', '4', '5']
@@ -183,7 +183,7 @@ const clock = (c: string) =>
   `<circle cx="50" cy="50" r="40" fill="none" stroke="${c}" stroke-width="10"/><path d="M50 28 V52 L66 62" stroke="${c}" stroke-width="9" stroke-linecap="round" fill="none"/>`
 const webDesigns: Design[] = [
   [
-    'help_banner.png',
+    '/maps/image/help_banner.png',
     750,
     300,
     scene('#4bcb6a', '#28b892') +
@@ -191,18 +191,18 @@ const webDesigns: Design[] = [
     'stretch',
   ],
   [
-    'mb_logo.png',
+    '/maps/image/mb_logo.png',
     400,
     160,
     `<text x="125" y="50" dy=".35em" text-anchor="middle" font-family="Arial Black, Arial" font-weight="900" font-size="64" textLength="230" lengthAdjust="spacingAndGlyphs" fill="${green}">MEVORA</text>`,
     { viewBox: '0 0 250 100' },
   ],
-  ['download_bg.png', 375, 812, scene('#f2fff5', '#d7f5df'), 'stretch'],
-  ['pin.png', 48, 48, pin('#e53935')],
-  ['shop.png', 48, 48, shop('#3e69b2')],
-  ['clock.png', 48, 48, clock('#4bcb6a')],
+  ['/maps/image/download_bg.png', 375, 812, scene('#f2fff5', '#d7f5df'), 'stretch'],
+  ['/maps/image/pin.png', 48, 48, pin('#e53935')],
+  ['/maps/image/shop.png', 48, 48, shop('#3e69b2')],
+  ['/maps/image/clock.png', 48, 48, clock('#4bcb6a')],
   ...['0', '1', '2', '3', '4', '5', 'AI', 'IR', 'P'].map((r): Design => [
-    `fhrs_${r}_en-gb.jpg`,
+    `/maps/image/fhrs_${r}_en-gb.jpg`,
     400,
     200,
     fhrs(r),
@@ -357,10 +357,17 @@ function banners(): Array<[string, string]> {
   ]
 }
 
-designs.push(...foodPictures())
+designs.push(...foodPictures(), ...webDesigns)
 
 const out = join(process.cwd(), 'static/images')
 const served = join(process.cwd(), 'sample-backend/fixtures/img')
+const webImages = join(process.cwd(), 'hybrid/html/image')
+/** Where a design's picture goes: the app's pictures, the server's food pictures, or the web pages' pictures. */
+function fileOf(path: string): string {
+  if (path.startsWith('/food/img/')) return join(served, path.slice('/food/img/'.length))
+  if (path.startsWith('/maps/image/')) return join(webImages, path.slice('/maps/image/'.length))
+  return join(out, path)
+}
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [path, w, h, body, fill] of designs) {
@@ -371,21 +378,9 @@ for (const [path, w, h, body, fill] of designs) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const photo = path.endsWith('.jpg')
   const shot = await page.locator('svg').screenshot(photo ? { type: 'jpeg', quality: 82 } : { omitBackground: true })
-  const file = path.startsWith('/food/img/') ? join(served, path.slice('/food/img/'.length)) : join(out, path)
+  const file = fileOf(path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, shot)
-}
-const webOut = join(process.cwd(), 'hybrid/html/image')
-for (const [path, w, h, body, fill] of webDesigns) {
-  const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
-  const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
-  const jpeg = path.endsWith('.jpg')
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)
-  const picture = await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true })
-  mkdirSync(dirname(join(webOut, path)), { recursive: true })
-  writeFileSync(join(webOut, path), picture)
 }
 for (const [path, svg] of svgOnly) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
@@ -393,5 +388,5 @@ for (const [path, svg] of svgOnly) {
 }
 await browser.close()
 console.log(
-  `${designs.length + svgOnly.length} pictures written to static/images and sample-backend/fixtures/img, ${webDesigns.length} to hybrid/html/image`,
+  `${designs.length + svgOnly.length} pictures written to static/images, sample-backend/fixtures/img and hybrid/html/image`,
 )

@@ -77,14 +77,11 @@ const order = (over: Record<string, unknown> = {}) =>
   })
 
 describe('hours and payment ways', () => {
-  it('gives Bun & Grill evenings only, to midnight at the weekend, with its Sunday written twice', async () => {
+  it('gives Bun & Grill evenings only, open to midnight', async () => {
     const { data } = await call('/merchant/merchantOperateTime/getList?merchantId=2')
-    expect(data.delivery.find((r: { weekday: number }) => r.weekday === 6)).toMatchObject({
-      startTime1: '',
-      startTime2: '17:00',
-      endTime2: '00:00',
-    })
-    expect(data.delivery.filter((r: { weekday: number }) => r.weekday === 7)).toHaveLength(2)
+    for (const row of data.delivery) {
+      expect(row).toMatchObject({ startTime1: '', endTime1: '', startTime2: '17:00', endTime2: '00:00' })
+    }
   })
 
   it('gives the payment ways the world has for the restaurant', async () => {

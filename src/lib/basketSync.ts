@@ -13,7 +13,7 @@ import type { AddCartInfoBody, CartLine } from '@/api/types'
 import { createLatest } from './latest'
 import { basketFromReply, countOf, pickLine, raisedLinePrice, type LinePick } from './basket'
 import type { Pence } from './money'
-import { answeredOk, refusalText } from './reply'
+import { callDone, refusalText } from './replies'
 
 /** The server calls behind the basket. */
 export interface BasketCalls {
@@ -121,7 +121,7 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
 
   async function send(call: () => Promise<unknown>, done: ChangeDone): Promise<ChangeResult> {
     const reply = await call().catch(() => undefined)
-    return { sent: true, done, ok: answeredOk(reply), reply }
+    return { sent: true, done, ok: callDone(reply, { wholeBody: false }), reply }
   }
 
   async function decide(change: BasketChange): Promise<ChangeResult> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { callDone, listFrom } from './replies'
+import { callDone, listFrom, refusalText } from './replies'
 
 describe('listFrom', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('callDone', () => {
   ])('%s: done when unwrapped %s, done as a whole body %s', (_case, reply, unwrapped, whole) => {
     expect(callDone(reply, { wholeBody: false })).toBe(unwrapped)
     expect(callDone(reply, { wholeBody: true })).toBe(whole)
+  })
+})
+
+describe('refusalText', () => {
+  it.each([
+    ['a refusal with its message', { code: 500, msg: 'No such dish here', data: null }, 'No such dish here'],
+    ['a refusal without one', { code: 500, msg: '  ', data: null }, 'unknown error'],
+    ['no usable reply', { code: 404, data: null, message: '请求地址出错' }, '请求地址出错'],
+    ['a success without what was asked for', { code: 200, msg: 'success', data: null }, 'unknown error'],
+    ['nothing', undefined, 'unknown error'],
+  ])('%s: %j', (_case, reply, text) => {
+    expect(refusalText(reply)).toBe(text)
   })
 })

@@ -25,3 +25,17 @@ export function callDone(reply: unknown, options: { wholeBody: boolean }): boole
   if (typeof reply === 'object' && 'code' in reply) return isOk(reply)
   return !options.wholeBody
 }
+
+/** Shown when a refusal says nothing of its own; the request client's word for it. */
+export const UNKNOWN_ERROR = 'unknown error'
+
+/** What to tell the user about a refusal: the server's message, or the failure record's. */
+export function refusalText(reply: unknown): string {
+  // A success that lacks what was asked for has no refusal to tell: its "success" would mislead.
+  if (reply && typeof reply === 'object' && !isOk(reply)) {
+    const { msg, message } = reply as { msg?: unknown; message?: unknown }
+    if (typeof msg === 'string' && msg.trim() !== '') return msg
+    if (typeof message === 'string' && message.trim() !== '') return message
+  }
+  return UNKNOWN_ERROR
+}

@@ -174,10 +174,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHarness> {
   document.body.appendChild(root)
   const history = memoryHistory(options.url ?? '')
   const { app, launched } = startApp(root, history, options.pages)
+  // Known before the first page is up, so a test that times out meanwhile still closes this app
+  // and no second one keeps answering the next test's requests.
+  const opened = new AppHarness(root, history, () => app.unmount())
+  current = opened
   await launched
   await flush()
-  current = new AppHarness(root, history, () => app.unmount())
-  return current
+  return opened
 }
 
 export function closeApp(): void {

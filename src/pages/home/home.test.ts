@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
@@ -105,6 +105,9 @@ const location = {
   openSettings: vi.fn(async () => false),
 }
 
+// Loads the page's chunk once, so that the first test does not spend its time compiling it.
+beforeAll(() => import('./home.vue'), 30000)
+
 beforeEach(() => {
   location.position = { ok: true, ...soho }
   location.enabled = true
@@ -131,7 +134,9 @@ afterEach(() => {
  * the stored area, as a user's earlier run of the app would have left it.
  */
 async function openHome(options: ServerOptions & { storage?: Record<string, unknown> } = {}): Promise<AppHarness> {
-  const app = await openApp({ handlers: homeServer(options), pages: standIns })
+  // Started on a stand-in rather than the boot page, whose timer would open the home tab a
+  // second time on a machine slow enough to reach it.
+  const app = await openApp({ url: '/pages/search/coverSearch', handlers: homeServer(options), pages: standIns })
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
   await reLaunch('/pages/home/home')
   await flush()
@@ -555,7 +560,8 @@ describe('order modes', () => {
     expect(count()).toBe('25 restaurant(s) near me')
   })
 
-  it('drops the list of the mode just left when it comes in before the new mode has asked', async () => {
+  /** The home tab whose delivery list answers only when the test lets it. */
+  async function withLateDeliveryList() {
     let release: () => void = () => {}
     const late = new Promise<void>((r) => (release = r))
     const app = await openHome({
@@ -564,30 +570,27 @@ describe('order modes', () => {
         return pageOf(q, 25)
       },
     })
+    const pickUp = () =>
+      [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')].map((c) => c.textContent)
+    return { app, release, pickUp }
+  }
+
+  it('drops the list of the mode just left when it comes in before the new mode has asked', async () => {
+    const { app, release, pickUp } = await withLateDeliveryList()
     await app.tap('.home__mode[data-mode="pickup"]')
     release()
     await flush()
     expect(cardNames(app)).toEqual([])
     expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
     await app.advance(300)
-    const pickUp = [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')]
-    expect(new Set(pickUp.map((c) => c.textContent))).toEqual(new Set(['mode 2']))
+    expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
   })
 
   it('never shows delivery results in the pick-up list, however late they come', async () => {
-    let release: () => void = () => {}
-    const late = new Promise<void>((r) => (release = r))
-    const app = await openHome({
-      list: async (q) => {
-        if (q.get('type') === '1') await late
-        return pageOf(q, 25)
-      },
-    })
+    const { app, release, pickUp } = await withLateDeliveryList()
     expect(cardNames(app)).toEqual([])
     await app.tap('.home__mode[data-mode="pickup"]')
     await app.advance(300)
-    const pickUp = () =>
-      [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .item-card__cuisines')].map((c) => c.textContent)
     expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
     release()
     await flush()

@@ -267,29 +267,6 @@ describe('the booking times', () => {
   })
 })
 
-describe('the booking times', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('are built from the dine-in hours once the details come, without "As soon as possible"', async () => {
-    // Wednesday 4 June 2025, 13:00 in London.
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2025-06-04T12:00:00Z'))
-    await open(restaurant({ orderTime: 30, timesDay: 2 }))
-    const page = topPage()?.instance as unknown as { multiSelector: Array<{ label: string; children: unknown[] }> }
-    const columns = page.multiSelector.map((c) => [
-      c.label,
-      (c.children as Array<{ value: string }>).map((s) => s.value),
-    ])
-    expect(columns[0]).toEqual(['Today', ['', '13:35', '13:40', '13:45', '13:50', '13:55', '14:00']])
-    // Thursday opens 18:00 and takes orders from 18:30; Friday has no dine-in row.
-    expect(columns.slice(1)).toEqual([
-      ['Tomorrow', ['18:30', '18:35', '18:40', '18:45']],
-      ['2025-06-06', []],
-    ])
-    expect(app.sentTo(P.hours).map(q)).toEqual([{ merchantId: '1' }])
-  })
-})
-
 describe('the menu', () => {
   it('asks each category once, in order, one at a time, the first with page 0', async () => {
     const server = restaurant()

@@ -38,4 +38,12 @@ describe('priced choices', () => {
   ])('%s at %j', (name, price, text) => {
     expect(pricedChoice(name, price)).toBe(text)
   })
+
+  it.each([
+    [0, 'Chicken | ￡0'],
+    [null, 'Chicken | ￡0'],
+    [1.5, 'Chicken | ￡1.50'],
+  ])('on the dish page, at %j: %j', (price, text) => {
+    expect(pricedChoice('Chicken', price, true)).toBe(text)
+  })
 })

@@ -24,7 +24,11 @@ export function addonGroupText(group: AddonGroup, name: string, texts: GroupLabe
   return `${name}(${texts[label.kindKey]}  ${required}${limit})`
 }
 
-/** A size or an option as its button reads: the name, " | ￡" and the price. */
-export function pricedChoice(name: string, price: WireAmount | null | undefined): string {
-  return `${name} | ￡${formatPence(toPence(price))}`
+/**
+ * A size or an option as its button reads: the name, " | ￡" and the price. The
+ * dish page writes a missing or zero price as a bare "0".
+ */
+export function pricedChoice(name: string, price: WireAmount | null | undefined, bareZero = false): string {
+  const pence = toPence(price)
+  return `${name} | ￡${bareZero && pence === 0 ? '0' : formatPence(pence)}`
 }
