@@ -99,9 +99,9 @@ describe('the checkout in the browser', () => {
     const picker = phone.page.locator('.time-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
     const slots = picker.locator('.column-picker__column').nth(1).locator('.column-picker__option')
-    // Today opens at noon for pick-up: an empty entry first, then slots from 12:45.
+    // Today opens at 11:00: an empty entry first, then slots from 11:45 on.
     expect(await slots.first().textContent()).toBe('')
-    expect(await slots.nth(1).textContent()).toBe('12:45')
+    expect(await slots.nth(1).textContent()).toBe('11:45')
   })
 
   it('brings a new address added from the checkout back chosen', async () => {

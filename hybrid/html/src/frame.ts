@@ -1,7 +1,7 @@
 import { settings } from '@/app/settings'
 import { liveChatLoaderUrl, loadLiveChat } from '@/appkit/liveChat'
 import type { PayClientIds } from '@/api/types'
-import '../shared/web.css'
+import './web.css'
 import './frame.css'
 
 /**
