@@ -137,4 +137,30 @@ describe('the checkout in the browser', () => {
     await expect.poll(() => text('.pay-success__title'), { timeout: 5000 }).toBe('Thank You')
     expect((await phone.log()).filter((r) => r.path === ORDER)).toHaveLength(1)
   })
+
+  it('a double tap on ORDER NOW opens one checkout page', async () => {
+    const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 3]])
+    const { page } = phone
+    // A slow phone: the checkout's code takes a while to arrive, so the second tap lands meanwhile.
+    await page.route(/\/assets\/orderPage-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await phone.open('/#/pages/shopPage/shopDetails?id=1&transType=delivery')
+    await page.locator('.mode-chooser__confirm').click()
+    await expect.poll(() => page.locator('.mode-chooser').isVisible()).toBe(false)
+    await expect.poll(() => text('.shop-car__btn')).toBe('ORDER NOW')
+    const box = (await visible('.shop-car__btn').boundingBox())!
+    for (let i = 0; i < 2; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+    }
+    await expect.poll(hash, { timeout: 5000 }).toBe(`${CHECKOUT}&transType=delivery&${MODES}`)
+    await page.waitForTimeout(800)
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/orderPage"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(hash).toBe('#/pages/shopPage/shopDetails?id=1&transType=delivery')
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/orderPage"]').count()).toBe(0)
+  })
 })
