@@ -1,7 +1,8 @@
 /**
  * Draws the app's pictures and the sample server's food pictures from SVG designs and saves
  * them as PNG (the app's, under static/images) or JPEG (the server's, under /food/img/); run
- * once, the pictures are committed: npx tsx scripts/make-pictures.ts
+ * once, the pictures are committed: npx tsx scripts/make-pictures.ts [PATH-PREFIX], a prefix
+ * drawing only the pictures whose path starts with it (search/ for the search tiles, /maps/image/ for the web pages').
  */
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -47,6 +48,19 @@ const badge = (ground: string, glyph: string) =>
 /** A cuisine tile: the dish on a soft round ground, no words (the strip prints the name under it). */
 const tile = (ground: string, kind: string) =>
   `<circle cx="50" cy="50" r="50" fill="${ground}"/>${placed(kind, 50, 50, 88)}`
+/** A search tile: the cuisine's dish on its table and its name beside, on two lines when long. */
+const searchTile = (ground: string, kind: string, label: string) => {
+  const words = label.split(' ')
+  const lines = label.length > 9 && words.length > 1 ? [words.slice(0, -1).join(' '), words.at(-1)] : [label]
+  const top = 58 - (lines.length - 1) * 12
+  return (
+    table(ground, 200, 100, false) +
+    placed(kind, 160, 50, 72) +
+    `<text x="14" y="${top}" font-family="DejaVu Sans, Arial, sans-serif" font-size="19" font-weight="700" fill="#fff">` +
+    lines.map((line, i) => `<tspan x="14" dy="${i ? 23 : 0}">${line}</tspan>`).join('') +
+    '</text>'
+  )
+}
 const scene = (a: string, b: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>`
 
@@ -138,6 +152,15 @@ const designs: Design[] = [
     own(750, 400),
   ],
   ['pages/otherBg.png', 750, 400, tableScene('#3d5a3d', ['salad', 'bowl', 'drink'], 750, 400, 0, false), own(750, 400)],
+  ['search/chinese.png', 400, 200, searchTile('#8b2e24', 'noodles', 'Chinese'), own(200, 100)],
+  ['search/burgers.png', 400, 200, searchTile('#3b3b3b', 'burger', 'Burgers'), own(200, 100)],
+  ['search/pizza.png', 400, 200, searchTile('#6d4c33', 'pizza', 'Pizza'), own(200, 100)],
+  ['search/japanese.png', 400, 200, searchTile('#2f4858', 'sushi', 'Japanese'), own(200, 100)],
+  ['search/indian.png', 400, 200, searchTile('#7a3b12', 'curry', 'Indian'), own(200, 100)],
+  ['search/thai.png', 400, 200, searchTile('#2f6b4f', 'padthai', 'Thai'), own(200, 100)],
+  ['search/italian.png', 400, 200, searchTile('#5a3d5c', 'pasta', 'Italian'), own(200, 100)],
+  ['search/fish-chips.png', 400, 200, searchTile('#1f4e79', 'fishchips', 'Fish &amp; Chips'), own(200, 100)],
+  ['search/street-food.png', 400, 200, searchTile('#4a4a2a', 'taco', 'Street Food'), own(200, 100)],
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
@@ -359,6 +382,7 @@ function banners(): Array<[string, string]> {
 
 designs.push(...foodPictures(), ...webDesigns)
 
+const only = process.argv[2] ?? ''
 const out = join(process.cwd(), 'static/images')
 const served = join(process.cwd(), 'sample-backend/fixtures/img')
 const webImages = join(process.cwd(), 'hybrid/html/image')
@@ -370,7 +394,7 @@ function fileOf(path: string): string {
 }
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const [path, w, h, body, fill] of designs) {
+for (const [path, w, h, body, fill] of designs.filter(([path]) => path.startsWith(only))) {
   const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
   const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
@@ -382,11 +406,11 @@ for (const [path, w, h, body, fill] of designs) {
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, shot)
 }
-for (const [path, svg] of svgOnly) {
+for (const [path, svg] of svgOnly.filter(([path]) => path.startsWith(only))) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), svg)
 }
 await browser.close()
 console.log(
-  `${designs.length + svgOnly.length} pictures written to static/images, sample-backend/fixtures/img and hybrid/html/image`,
+  `pictures${only ? ` below ${only}` : ''} written to static/images, sample-backend/fixtures/img and hybrid/html/image`,
 )
