@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { decryptPassword } from '../../../sample-backend/rsa'
 
@@ -185,12 +185,11 @@ describe('setting the new password', () => {
   })
 
   it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const reply = holdReply()
     const app = await openRetrieval({
       handlers: [
         http.post(api('/customer/atClient/editPassWord'), async () => {
-          await answered
+          await reply.held
           return HttpResponse.json({ code: 200, msg: '', data: amelia })
         }),
       ],
@@ -200,7 +199,7 @@ describe('setting the new password', () => {
     await app.type('.retrieve__rePassword', 'NewHart!9')
     await app.tap('.retrieve__submit')
     await app.back()
-    answer()
+    reply.release()
     await flush()
     await app.advance(1000)
     expect(app.stored('token')).toBe('tok-9')

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
 import { decryptPassword } from '../../../sample-backend/rsa'
@@ -154,11 +154,12 @@ describe('signing up', () => {
     },
   )
 
-  it('goes back past the sign-in page to the restaurant page that asked for it', async () => {
+  /** Restaurant page, sign-in page, sign-up page: the road of a sign-in asked for by a restaurant. */
+  async function signUpOverRestaurant(registration: typeof registered) {
     const app = await openApp({
       url: '/pages/shopPage/shopDetails?id=7',
       pages,
-      handlers: [privacy, emailFree, registered],
+      handlers: [privacy, emailFree, registration],
     })
     await navigateTo('/pages/login/login?type=login')
     await onTop(app, 'pages/login/login')
@@ -166,33 +167,25 @@ describe('signing up', () => {
     await onTop(app, 'pages/login/signUp')
     await fill(app)
     await app.tap('.sign-up__submit')
+    return app
+  }
+
+  it('goes back past the sign-in page to the restaurant page that asked for it', async () => {
+    const app = await signUpOverRestaurant(registered)
     await app.advance(500)
     expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7'])
   })
 
   it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
-    const app = await openApp({
-      url: '/pages/shopPage/shopDetails?id=7',
-      pages,
-      handlers: [
-        privacy,
-        emailFree,
-        http.post(api('/customer/atClient/register'), async () => {
-          await answered
-          return HttpResponse.json({ code: 200, msg: 'success', data: newClient })
-        }),
-      ],
-    })
-    await navigateTo('/pages/login/login?type=login')
-    await onTop(app, 'pages/login/login')
-    await app.tap('.login__signup-link')
-    await onTop(app, 'pages/login/signUp')
-    await fill(app)
-    await app.tap('.sign-up__submit')
+    const reply = holdReply()
+    const app = await signUpOverRestaurant(
+      http.post(api('/customer/atClient/register'), async () => {
+        await reply.held
+        return HttpResponse.json({ code: 200, msg: 'success', data: newClient })
+      }),
+    )
     await app.back()
-    answer()
+    reply.release()
     await flush()
     await app.advance(1000)
     expect(app.stored('token')).toBe('tok-3')

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
 
@@ -85,15 +85,14 @@ describe('binding a phone', () => {
   })
 
   it('left before the binding answers, takes nobody else back: the checkout under it stays', async () => {
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const reply = holdReply()
     const app = await openApp({
       url: '/pages/shopPage/shopDetails?id=7',
       pages,
       storage: signedIn,
       handlers: [
         http.post(api('/customer/atClient/editPhone'), async () => {
-          await answered
+          await reply.held
           return HttpResponse.json({ code: 200, msg: '', data: null })
         }),
       ],
@@ -105,7 +104,7 @@ describe('binding a phone', () => {
     await app.type('.bind-phone__captcha', '112233')
     await app.tap('.bind-phone__submit')
     await app.back()
-    answer()
+    reply.release()
     await flush()
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/shopPage/orderPage'])

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
 import { browserImage, useImageService } from '@/appkit/image'
@@ -281,19 +281,18 @@ describe('a new avatar', () => {
   })
 
   it('left while the upload runs, sends nobody to sign in from the page gone back to', async () => {
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const reply = holdReply()
     const app = await openPersonal([
       records(wei),
       http.post(uploadUrl, async () => {
-        await answered
+        await reply.held
         return HttpResponse.json({ code: 401, msg: 'token expired', data: null })
       }),
     ])
     await cropAvatar(app)
     await app.back()
     await onTop(app, 'pages/center/center')
-    answer()
+    reply.release()
     await flush()
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/center/center'])
