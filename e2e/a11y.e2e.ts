@@ -199,6 +199,16 @@ const pages: PageCase[] = [
     },
   },
   {
+    name: 'profile tab with the language picker',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--language').tap()
+      await onTop(phone, '.language-pop__row').first().waitFor()
+    },
+  },
+  {
     name: 'profile tab with the notification switches',
     path: '/#/pages/center/center',
     ready: '.center-focus__card',
