@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { rpxToCss } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { iconFontPlugin } from './scripts/iconFont.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -29,6 +30,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    iconFontPlugin(),
     staticPictures,
     precompressPlugin(),
   ],
