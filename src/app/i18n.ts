@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, type App } from 'vue'
-// The same module the auto-imported components use, so they share one locale.
-import { Locale as ControlKitLocale } from 'vant/es'
+// The same module the auto-imported components use, so they share one locale. Not through the
+// kit's index, which names every component and would drag them all into the start-up chunk.
+import { Locale as ControlKitLocale } from 'vant/es/locale'
 import controlKitEnglish from 'vant/es/locale/lang/en-US'
 import controlKitChinese from 'vant/es/locale/lang/zh-CN'
 import { english, loadLocaleTexts, type Locale, type LocaleTexts, type Namespace } from '@/locales'

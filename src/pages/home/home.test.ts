@@ -11,6 +11,13 @@ import type { MerchantSummary } from '@/lib/merchantCard'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { sent, useMockServer } from '@/test/msw'
 
+// The filter sheet's code, counted as it is fetched.
+const sheetLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/components/selectPop.vue', async (original) => {
+  sheetLoads.count += 1
+  return original()
+})
+
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
@@ -729,7 +736,7 @@ describe('banners, cuisines and the bar', () => {
     await app.tap('.home-header__area')
     expect(app.stack()[1]).toBe('pages/search/locationSearch')
     await navigateBack(1)
-    await app.tap('.home-header__search')
+    await app.tap('.home-header__box')
     expect(app.stack()[1]).toBe('pages/search/coverSearch')
   })
 
@@ -795,8 +802,19 @@ describe('filter sheet', () => {
 
   async function openSheet(app: AppHarness): Promise<void> {
     await app.tap('Sort By')
-    expect(sheetShown(app)).toBe(true)
+    // The sheet's code comes with its first opening.
+    await vi.waitFor(() => expect(sheetShown(app)).toBe(true))
   }
+
+  it('is fetched only when first opened, and keeps its place afterwards', async () => {
+    const app = await openHome()
+    expect(sheetLoads.count).toBe(0)
+    await openSheet(app)
+    await app.tap('.select-pop__close')
+    expect(sheetShown(app)).toBe(false)
+    await openSheet(app)
+    expect(sheetLoads.count).toBe(1)
+  })
 
   /** Opens a cell's options, taps the rows given, and closes the options again. */
   async function pick(app: AppHarness, cell: string, rows: string[]): Promise<void> {
