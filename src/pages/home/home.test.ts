@@ -9,6 +9,7 @@ import { browserLinks, useLinkService } from '@/appkit/links'
 import { setStorage } from '@/appkit/storage'
 import type { MerchantSummary } from '@/lib/merchantCard'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { browserPreload, usePreloadService } from '@/appkit/preload'
 import { sent, useMockServer } from '@/test/msw'
 
 // The filter sheet's code, counted as it is fetched.
@@ -56,6 +57,7 @@ interface ServerOptions {
   offers?: DefaultBodyType
   city?: DefaultBodyType
   banners?: DefaultBodyType
+  cuisines?: () => DefaultBodyType | Promise<DefaultBodyType>
 }
 
 function homeServer(options: ServerOptions = {}) {
@@ -65,12 +67,12 @@ function homeServer(options: ServerOptions = {}) {
     http.get(api('/merchant/rotation/chart/findList'), () =>
       HttpResponse.json(options.banners ?? { code: 200, msg: 'success', data: [] }),
     ),
-    http.get(api('/customerApp/index/popularCategory'), () =>
-      HttpResponse.json({
-        code: 200,
-        msg: 'success',
-        data: [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }],
-      }),
+    http.get(api('/customerApp/index/popularCategory'), async () =>
+      HttpResponse.json(
+        options.cuisines
+          ? await options.cuisines()
+          : { code: 200, msg: 'success', data: [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }] },
+      ),
     ),
     http.get(api('/version/get'), () =>
       HttpResponse.json({ code: 200, msg: 'success', data: { androidVersion: '1.5.7', iosVersion: '1.5.7' } }),
@@ -131,6 +133,7 @@ beforeEach(() => {
 afterEach(() => {
   closeApp()
   vi.useRealTimers()
+  usePreloadService(browserPreload)
   useLocationService(browserLocation)
   useScanService(browserScan)
   useLinkService(browserLinks)
@@ -689,6 +692,21 @@ describe('banners, cuisines and the bar', () => {
     await flush()
   }
 
+  it('fetches the first banner ahead, in a hurry, and the others once it is there', async () => {
+    const preloaded: string[] = []
+    usePreloadService({ picture: (url) => preloaded.push(url) })
+    const app = await openHome({ banners: banners(settings.webServer) })
+    expect(preloaded).toEqual(['/b1.png'])
+    const pictures = () => [
+      ...app.page.querySelectorAll<HTMLImageElement>('.home__scroll[data-mode="delivery"] .mode-body__banner'),
+    ]
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
+    expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
+    pictures()[0].dispatchEvent(new Event('load'))
+    await flush()
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', '/b2.png', '/b3.png'])
+  })
+
   it('asks the banners once and opens an in-app banner as its route', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome({ banners: banners(settings.webServer) })
@@ -720,9 +738,38 @@ describe('banners, cuisines and the bar', () => {
     expect(app.get('.stand-in')).toBeTruthy()
   })
 
-  it('loads the cuisine strip once per mode body', async () => {
+  it.each([
+    ['a list', [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }], ['Thai']],
+    ['no cuisine', [], null],
+  ])('holds the cuisine row’s place with blank tiles until the reply, then shows %s', async (_, data, names) => {
+    let answer: () => void = () => {}
+    const replied = new Promise<void>((r) => (answer = r))
+    const app = await openHome({ cuisines: async () => (await replied, { code: 200, msg: 'success', data }) })
+    const body = () => app.get('.home__scroll[data-mode="delivery"]')
+    expect(body().querySelectorAll('.food-type-list--waiting .food-type-list__blank').length).toBe(10)
+    answer()
+    await vi.waitFor(() => expect(body().querySelector('.food-type-list--waiting')).toBeNull())
+    const strip = body().querySelector('.food-type-list')
+    expect(strip && [...strip.querySelectorAll('.food-type-list__name')].map((n) => n.textContent)).toEqual(names)
+  })
+
+  it('builds a mode body when its mode is first shown, and loads its cuisine strip once then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome()
-    expect(app.sentTo('/customerApp/index/popularCategory')).toHaveLength(3)
+    const asked = () => app.sentTo('/customerApp/index/popularCategory').length
+    const built = () =>
+      [...app.page.querySelectorAll('.home__scroll')].map((s) => !!s.querySelector('.food-type-list__item img'))
+    expect(asked()).toBe(1)
+    expect(built()).toEqual([true, false, false])
+    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.advance(300)
+    expect(asked()).toBe(2)
+    await app.tap('.home__mode[data-mode="delivery"]')
+    await app.advance(300)
+    await app.tap('.home__mode[data-mode="dinein"]')
+    await app.advance(300)
+    expect(asked()).toBe(3)
+    expect(built()).toEqual([true, true, true])
   })
 
   it('opens the offers of every mode from the logo, and the area and cover searches from the header', async () => {
