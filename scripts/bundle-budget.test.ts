@@ -27,8 +27,12 @@ describe('bundle budget', () => {
     ).toEqual(['src/pages/login/login.vue'])
   })
 
-  it('reads the page list from the attached pages', () => {
-    const text = `'a': () => import('@/pages/home/home.vue'),\n  'b': () => import('@/pages/shopPage/shopDetails.vue'),`
-    expect(pageSources(text)).toEqual(['src/pages/home/home.vue', 'src/pages/shopPage/shopDetails.vue'])
+  it('reads the page list from the route table, the pages that are built', () => {
+    const text = `own('pages/home/home', noBounce),\n  bar('pages/cart/cart', 'Shop Cart'),\n  own('pages/shopPage/shopDetails'),`
+    const built = new Set(['src/pages/home/home.vue', 'src/pages/shopPage/shopDetails.vue'])
+    expect(pageSources(text, (f) => built.has(f))).toEqual([
+      'src/pages/home/home.vue',
+      'src/pages/shopPage/shopDetails.vue',
+    ])
   })
 })

@@ -3,12 +3,21 @@
  * static imports must stay within the budget (gzipped), and every page must be its own chunk.
  * Run after a build: npx tsx scripts/bundle-budget.ts
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 export const BUDGET_BYTES = 100 * 1024
 const ENTRY_PAGE = 'src/pages/bootPage/bootPage.vue'
+/**
+ * The pages a phone opens first, each with the entry: gzipped JavaScript and JavaScript files
+ * (each file is a request on a slow line). The boot page's figure is the one a start downloads.
+ */
+export const FIRST_VISITS: Array<{ page: string; bytes: number; files: number }> = [
+  { page: ENTRY_PAGE, bytes: 61 * 1024, files: 2 },
+  { page: 'src/pages/home/home.vue', bytes: 82 * 1024, files: 5 },
+  { page: 'src/pages/shopPage/shopDetails.vue', bytes: 92 * 1024, files: 5 },
+]
 
 interface Chunk {
   file: string
@@ -36,8 +45,9 @@ export function pagesWithoutChunk(manifest: Manifest, pageSources: string[]): st
   return pageSources.filter((src) => !manifest[src]?.isDynamicEntry)
 }
 
-export function pageSources(pagesTs: string): string[] {
-  return [...pagesTs.matchAll(/import\('@\/(pages\/[^']+\.vue)'\)/g)].map((m) => 'src/' + m[1])
+/** The source of every route's page that exists, from the route table's text. */
+export function pageSources(routesTs: string, exists: (file: string) => boolean): string[] {
+  return [...routesTs.matchAll(/'(pages\/[^']+)'/g)].map((m) => `src/${m[1]}.vue`).filter(exists)
 }
 
 function main(): void {
@@ -53,7 +63,9 @@ function main(): void {
     total += size
     rows.push(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${manifest[k].file}`)
   }
-  const pages = pageSources(readFileSync(join(process.cwd(), 'src/app/pages.ts'), 'utf8'))
+  const pages = pageSources(readFileSync(join(process.cwd(), 'src/app/routes.ts'), 'utf8'), (f) =>
+    existsSync(join(process.cwd(), f)),
+  )
   const missing = pagesWithoutChunk(manifest, pages)
   console.log(`First visit JavaScript (gzipped):\n${rows.join('\n')}`)
   console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  in all (budget ${BUDGET_BYTES / 1024} KB)`)
@@ -62,6 +74,18 @@ function main(): void {
   if (total > BUDGET_BYTES) {
     console.error(`Over budget by ${((total - BUDGET_BYTES) / 1024).toFixed(1)} KB`)
     failed = true
+  }
+  for (const visit of FIRST_VISITS) {
+    const files = [...closure(manifest, [entry, visit.page])]
+    const bytes = files.reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0)
+    console.log(
+      `  ${(bytes / 1024).toFixed(1).padStart(6)} KB in ${files.length} files  with ${visit.page} ` +
+        `(budget ${visit.bytes / 1024} KB in ${visit.files})`,
+    )
+    if (bytes > visit.bytes || files.length > visit.files) {
+      console.error(`First visit of ${visit.page} over its budget`)
+      failed = true
+    }
   }
   if (missing.length) {
     console.error(`Pages bundled into another chunk: ${missing.join(', ')}`)
