@@ -27,12 +27,10 @@ describe('bundle budget', () => {
     ).toEqual(['src/pages/login/login.vue'])
   })
 
-  it('reads the page list from the route table, the pages that are built', () => {
-    const text = `own('pages/home/home', noBounce),\n  bar('pages/cart/cart', 'Shop Cart'),\n  own('pages/shopPage/shopDetails'),`
-    const built = new Set(['src/pages/home/home.vue', 'src/pages/shopPage/shopDetails.vue'])
-    expect(pageSources(text, (f) => built.has(f))).toEqual([
-      'src/pages/home/home.vue',
-      'src/pages/shopPage/shopDetails.vue',
-    ])
+  it('takes the pages from the routes whose file exists', () => {
+    const files = new Set(['src/pages/home/home.vue', 'src/avatarCropper/avatarCropper.vue'])
+    expect(
+      pageSources(['pages/home/home', 'pages/cart/cart', 'avatarCropper/avatarCropper'], (f) => files.has(f)),
+    ).toEqual(['src/pages/home/home.vue', 'src/avatarCropper/avatarCropper.vue'])
   })
 })

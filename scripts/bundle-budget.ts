@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { routeTable } from '../src/app/routes.ts'
 
 export const BUDGET_BYTES = 100 * 1024
 const ENTRY_PAGE = 'src/pages/bootPage/bootPage.vue'
@@ -45,9 +46,9 @@ export function pagesWithoutChunk(manifest: Manifest, pageSources: string[]): st
   return pageSources.filter((src) => !manifest[src]?.isDynamicEntry)
 }
 
-/** The source of every route's page that exists, from the route table's text. */
-export function pageSources(routesTs: string, exists: (file: string) => boolean): string[] {
-  return [...routesTs.matchAll(/'(pages\/[^']+)'/g)].map((m) => `src/${m[1]}.vue`).filter(exists)
+/** The built pages: a route's page is the file it names, when that file exists. */
+export function pageSources(routes: readonly string[], exists: (file: string) => boolean): string[] {
+  return routes.map((route) => `src/${route}.vue`).filter(exists)
 }
 
 function main(): void {
@@ -63,8 +64,9 @@ function main(): void {
     total += size
     rows.push(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${manifest[k].file}`)
   }
-  const pages = pageSources(readFileSync(join(process.cwd(), 'src/app/routes.ts'), 'utf8'), (f) =>
-    existsSync(join(process.cwd(), f)),
+  const pages = pageSources(
+    routeTable.map((r) => r.route),
+    (file) => existsSync(join(process.cwd(), file)),
   )
   const missing = pagesWithoutChunk(manifest, pages)
   console.log(`First visit JavaScript (gzipped):\n${rows.join('\n')}`)
