@@ -278,6 +278,7 @@ describe('opening the checkout', () => {
     expect(isOpen('.time-picker')).toBe(false)
     await app.advance(500)
     expect(isOpen('.time-picker')).toBe(true)
+    expect(app.root.querySelector('.time-picker')?.getAttribute('aria-label')).toBe('Appointment Time')
     const firstSlots = [...app.root.querySelectorAll('.time-picker .column-picker__column')][1]
     expect(firstSlots.querySelector('.column-picker__option')?.textContent).toBe('')
   })
