@@ -62,7 +62,8 @@ export function ordersWorld() {
     bookings: [booking(5012), booking(5011, { status: 'approved', bookingTime: '' })],
     details: {} as Record<number, OrderDetail>,
     reviews: {} as Record<number, MerchantReview>,
-    replies: {} as Partial<Record<OrdersPath, (query: URLSearchParams, body: unknown) => DefaultBodyType | undefined>>,
+    /** A test's own answer to a path, a null body among them. */
+    replies: {} as Partial<Record<OrdersPath, (query: URLSearchParams, body: unknown) => DefaultBodyType>>,
     holding: new Set<OrdersPath>(),
     held: {} as Partial<Record<OrdersPath, Array<() => void>>>,
   }
@@ -97,7 +98,8 @@ export function ordersWorld() {
     (name === 'addReview' ? http.post : http.get)(api(O[name]), async ({ request }) => {
       const query = new URL(request.url).searchParams
       const body = request.method === 'POST' ? await request.json() : undefined
-      const reply = world.replies[name]?.(query, body) ?? answer[name](query, body)
+      const own = world.replies[name]
+      const reply = own ? own(query, body) : answer[name](query, body)
       if (world.holding.has(name)) await new Promise<void>((go) => (world.held[name] ??= []).push(go))
       return HttpResponse.json(reply)
     }),
