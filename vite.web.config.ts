@@ -114,6 +114,18 @@ function securityPolicies(env: Record<string, string>): Plugin {
   }
 }
 
+// The cover every payment page opens under, written into the page so it shows from the first paint.
+const OVERLAY = [
+  '<div class="web-loading pay-overlay" id="overlay" aria-busy="true">',
+  `  <div class="web-loading__dots" aria-hidden="true">${'<span></span>'.repeat(8)}</div>`,
+  '  <p class="pay-overlay__text" role="status">Loading</p>',
+  '</div>',
+].join('\n    ')
+const sharedMarkup: Plugin = {
+  name: 'mevora-web-shared-markup',
+  transformIndexHtml: (html) => html.replace('<!-- pay-overlay -->', OVERLAY),
+}
+
 export default defineConfig(({ mode }) => ({
   root,
   // Bundled files live once, under /maps/assets/: a page served from /maps2/ reaches them there too.
@@ -121,7 +133,13 @@ export default defineConfig(({ mode }) => ({
   // The pages read the app's settings, so they take the same VITE_* variables as the app.
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
-  plugins: [securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')), plainFiles, appPackagePages, precompressPlugin()],
+  plugins: [
+    securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')),
+    sharedMarkup,
+    plainFiles,
+    appPackagePages,
+    precompressPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: dist('web'),

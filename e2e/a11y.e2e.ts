@@ -36,10 +36,27 @@ const asDesktop = async (phone: Phone) => {
   )
 }
 
+const onTop = (phone: Phone, sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
+
+/** A search history, so the history box is judged with its entries. */
+const withHistory = async (phone: Phone) => {
+  await phone.context.addInitScript(() => localStorage.setItem('historyKey', JSON.stringify(['fish & chips', 'sushi'])))
+}
+
+/** Types into the page's search box and waits for what the lookup brings. */
+const typeInto = (box: string, text: string, shown: string) => async (phone: Phone) => {
+  await onTop(phone, `${box} input`).fill(text)
+  await onTop(phone, shown).first().waitFor()
+}
+
 /** Elements whose colour is the design's own, kept although it falls below 4.5:1. */
 const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.boot__btn--signup', colour: 'white on #4bcb6a' },
+  { selector: '.location-search__here', colour: 'white on #19be6b' },
+  { selector: '.empty-block__text', colour: '#b1b1b1 on white' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
+  { selector: '.retrieve__tab', colour: 'the tabs’ active colour #4bcb6a under white text' },
+  { selector: '.phone-btn__button', colour: 'white on the dialling-code picker’s green #4bcb6a' },
 ]
 
 const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
@@ -48,7 +65,115 @@ const SCREENS = '/#/pages/orders/orderSecondPage'
 const pages: PageCase[] = [
   { name: 'boot page', path: '/', ready: '.boot__cover' },
   { name: 'boot page, signed out', path: '/#/pages/bootPage/bootPage?type=logout', ready: '.boot__btn' },
+  { name: 'search tab', path: '/#/pages/search/search', ready: '.category-tiles__tile', before: withHistory },
+  {
+    name: 'search tab with keyword suggestions',
+    path: '/#/pages/search/search',
+    ready: '.category-tiles__tile',
+    act: typeInto('.search-page__box', 'piz', '.suggestion-cover__keyword'),
+  },
+  {
+    name: 'cover search in delete mode',
+    path: '/#/pages/search/coverSearch',
+    ready: '.category-tiles__tile',
+    before: withHistory,
+    act: (phone) => onTop(phone, '.history-box__trash').tap(),
+  },
+  {
+    name: 'cover search with place suggestions',
+    path: '/#/pages/search/coverSearch',
+    ready: '.category-tiles__tile',
+    act: async (phone) => {
+      await typeInto('.search-page__box', 'SW9', '.suggestion-cover__see-all')(phone)
+      await onTop(phone, '.suggestion-cover__see-all').tap()
+      await onTop(phone, '.suggestion-cover__place').first().waitFor()
+    },
+  },
+  { name: 'results of a keyword', path: '/#/pages/search/searchSecondPage?keyword=pizza', ready: '.item-card' },
+  {
+    name: 'results of a cuisine in pick-up',
+    path: '/#/pages/search/searchSecondPage?cuisineName=Chinese&cuisineId=1&type=cusine',
+    ready: '.item-card',
+    act: async (phone) => {
+      await onTop(phone, '.mode-tabs__tab[data-mode="pickup"]').tap()
+      await onTop(phone, '.results__page[data-mode="pickup"] .item-card').first().waitFor()
+    },
+  },
+  {
+    name: 'results of a place with the filter sheet open',
+    path: '/#/pages/search/searchSecondPage?type=location&name=Strand&lat=51.5101&lng=-0.1228',
+    ready: '.item-card',
+    act: (phone) => onTop(phone, '.search-history-bar__filter').tap(),
+  },
+  {
+    name: 'results with the rating options open',
+    path: '/#/pages/search/searchSecondPage?keyword=thai',
+    ready: '.item-card',
+    act: async (phone) => {
+      await onTop(phone, '.search-history-bar__filter').tap()
+      await onTop(phone, '.select-pop__cell[data-field="tastRating"]').tap()
+      await onTop(phone, '.select-pop__option').nth(1).tap()
+    },
+  },
+  { name: 'results with nothing found', path: '/#/pages/search/searchSecondPage?keyword=zzzz', ready: '.empty-block' },
+  {
+    name: 'results with the suggestion cover',
+    path: '/#/pages/search/searchSecondPage?keyword=thai',
+    ready: '.item-card',
+    act: async (phone) => {
+      await onTop(phone, '.results__box input').tap()
+      await typeInto('.results__box', 'piz', '.suggestion-cover__keyword')(phone)
+    },
+  },
+  { name: 'area search', path: '/#/pages/search/locationSearch', ready: '.location-search__here' },
+  {
+    name: 'area search with suggestions',
+    path: '/#/pages/search/locationSearch',
+    ready: '.location-search__here',
+    act: typeInto('.location-search__box', 'street', '.suggestion-cover__place'),
+  },
   { name: 'sign-in page', path: '/#/pages/login/login?type=login', ready: '.login__submit' },
+  { name: 'sign-up page', path: '/#/pages/login/signUp', ready: '.sign-up__submit' },
+  { name: 'password retrieval page', path: '/#/pages/login/retrievePassword', ready: '.retrieve__submit' },
+  {
+    name: 'phone binding page',
+    path: '/#/pages/center/centerSecond/bindPhone',
+    ready: '.bind-phone__submit',
+    signedIn: true,
+  },
+  { name: 'profile tab, signed out', path: '/#/pages/center/center', ready: '.center__login' },
+  { name: 'profile tab, signed in', path: '/#/pages/center/center', ready: '.center-focus__card', signedIn: true },
+  {
+    name: 'invitation popup',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--invite').tap()
+      await onTop(phone, 'img.center__invite-qr').waitFor()
+    },
+  },
+  {
+    name: 'personal details',
+    path: '/#/pages/center/centerSecond/personal',
+    ready: '.personal__phone .van-cell__value:not(:empty)',
+    signedIn: true,
+  },
+  { name: 'avatar cropper, no picture yet', path: '/#/avatarCropper/avatarCropper', ready: '.cropper__choose' },
+  {
+    name: 'avatar cropper, with a picture',
+    path: '/#/pages/center/centerSecond/personal',
+    ready: '.personal__avatar',
+    signedIn: true,
+    act: async (phone) => {
+      const [chooser] = await Promise.all([
+        phone.page.waitForEvent('filechooser'),
+        onTop(phone, '.personal__avatar').tap(),
+      ])
+      await chooser.setFiles('sample-backend/fixtures/img/dish/burger.jpg')
+      await onTop(phone, '.cropper-crop-box').waitFor()
+    },
+  },
   { name: 'points', path: '/#/pages/center/points/points', ready: '.points__voucher', signedIn: true },
   { name: 'bought vouchers', path: '/#/pages/center/points/myExchange', ready: '.my-exchange__card', signedIn: true },
   {

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, usePhone, type Phone } from './support'
+import { onTopOf, pageHash, signIn, storedValue, usePhone, type Phone } from './support'
 
 /** Sign-up, a new password by e-mail and phone binding, against the sample server's codes. */
 const phone = usePhone()
-const visible = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
-const hash = () => decodeURIComponent(new URL(phone.page.url()).hash)
-const stored = (key: string) =>
-  phone.page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+const visible = (sel: string) => onTopOf(phone, sel)
+const hash = () => pageHash(phone)
+const stored = (key: string) => storedValue(phone, key)
 
 /** The code the sample server sent, read where only tests can see it. */
 async function sentCode(p: Phone, key: string): Promise<string> {

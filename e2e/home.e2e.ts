@@ -61,7 +61,7 @@ describe('home tab in the browser', () => {
 
     const asked = page.waitForRequest((r) => r.url().includes('queryMerchantByPage') && r.url().includes('type=2'))
     const tapped = Date.now()
-    await onTop('.home__mode[data-mode="pickup"]').tap()
+    await onTop('.mode-tabs__tab[data-mode="pickup"]').tap()
     await asked
     const wait = Date.now() - tapped
     expect(wait).toBeGreaterThanOrEqual(280)

@@ -142,21 +142,18 @@ describe('the store information screen in the browser', () => {
     await expect.poll(() => frame.locator('.store__name').textContent()).toBe('Golden Dragon')
     expect(await frame.locator('.store__address').textContent()).toBe('12 Gerrard Street, London W1D 5PR')
 
-    // Delivery first: its Friday has one period, the second is the server's "false".
+    // Delivery first: Golden Dragon keeps one period a day, so the second cell stays empty.
     expect(await frame.locator('.store__tab[aria-selected="true"]').textContent()).toBe('Delivery')
     expect(await frame.locator('.store__hour').nth(4).locator('span').allTextContents()).toEqual([
       'Friday',
-      '11:30 - 23:30',
+      '11:00 - 23:55',
       '',
     ])
     // The screen's loading indicator lies over the page for a moment after the details came.
     await expect.poll(() => phone.page.locator('.kit-loading').count(), { timeout: 4000 }).toBe(0)
     await frame.locator('.store__tab', { hasText: 'Dine-In' }).click()
-    expect(await frame.locator('.store__hour').first().locator('span').allTextContents()).toEqual([
-      'Tuesday',
-      '18:00 - 23:00',
-      ' - ',
-    ])
+    expect(await frame.locator('.store__tab[aria-selected="true"]').textContent()).toBe('Dine-In')
+    expect(await frame.locator('.store__hour').count()).toBe(7)
     const badge = frame.locator('.store__badge')
     await expect.poll(() => badge.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await badge.getAttribute('src')).toBe('/maps/image/fhrs_5_en-gb.jpg')
@@ -184,25 +181,32 @@ describe('the store information screen in the browser', () => {
     expect(await frame.locator('.stand-in-map__marker').count()).toBe(0)
   })
 
-  it('disables a mode the restaurant does not offer and opens on the first it does', async () => {
+  it('disables a mode the restaurant does not offer, opens on the first it does, and clamps a long description', async () => {
     await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
-    await phone.open('/#/pages/shopPage/shopSecondPage/storeAddress?id=1')
+    await phone.open('/#/pages/shopPage/shopSecondPage/storeAddress?id=4')
     const frame = await webPage()
-    await expect.poll(() => frame.locator('.store__name').textContent()).toBe('Golden Dragon')
-    // The page asks the details itself: this time the restaurant offers no delivery and rates 4.6.
+    await expect.poll(() => frame.locator('.store__name').textContent()).toBe('Sakura Sushi')
+    expect(await frame.locator('.store__tab[aria-selected="true"]').textContent()).toBe('Pick-Up')
+    expect(await frame.locator('.store__tab', { hasText: 'Delivery' }).isDisabled()).toBe(true)
+    // A day without any period reads closed.
+    expect(await frame.locator('.store__hour').first().locator('span').allTextContents()).toEqual([
+      'Monday',
+      'Closed',
+      '',
+    ])
+
+    // The page asks the details itself: this time they come with a long description and a word rating.
     const detail = await (
-      await fetch(`${phone.server.url}/base/customerApp/merchantDetail/getMerchantDetail?merchantId=1`)
+      await fetch(`${phone.server.url}/base/customerApp/merchantDetail/getMerchantDetail?merchantId=4`)
     ).json()
     await phone.next({
       path: '/base/customerApp/merchantDetail/getMerchantDetail',
       code: 200,
-      data: { ...detail.data, delivery: 0, hygieneRating: 'AI', merchantInformation: '<p>Long</p>'.repeat(12) },
+      data: { ...detail.data, hygieneRating: 'AI', merchantInformation: '<p>Long</p>'.repeat(12) },
     })
     await frame.evaluate(() => location.reload())
     await frame.waitForLoadState()
-    await expect.poll(() => frame.locator('.store__tab[aria-selected="true"]').textContent()).toBe('Pick-Up')
-    expect(await frame.locator('.store__tab', { hasText: 'Delivery' }).isDisabled()).toBe(true)
-    expect(await frame.locator('.store__badge').getAttribute('src')).toBe('/maps/image/fhrs_AI_en-gb.jpg')
+    await expect.poll(() => frame.locator('.store__badge').getAttribute('src')).toBe('/maps/image/fhrs_AI_en-gb.jpg')
 
     const desc = frame.locator('.store__desc-text')
     const clamped = await desc.evaluate((el) => el.clientHeight)

@@ -24,7 +24,7 @@ describe('a newcomer on the sample world', () => {
 
     const opened: string[] = []
     for (const mode of ['delivery', 'pickup', 'dinein']) {
-      if (mode !== 'delivery') await onTop(`.home__mode[data-mode="${mode}"]`).tap()
+      if (mode !== 'delivery') await onTop(`.mode-tabs__tab[data-mode="${mode}"]`).tap()
       const first = onTop(`.home__scroll[data-mode="${mode}"] .item-card`).first()
       await first.waitFor()
       const name = ((await first.locator('.item-card__name').textContent()) ?? '').trim()
@@ -43,7 +43,7 @@ describe('a newcomer on the sample world', () => {
     expect(opened).toEqual(['delivery: Peking Duck House', 'pickup: Golden Dragon', 'dinein: Peking Duck House'])
 
     // Back to the first delivery restaurant, to order: the options need a signed-in client.
-    await onTop('.home__mode[data-mode="delivery"]').tap()
+    await onTop('.mode-tabs__tab[data-mode="delivery"]').tap()
     await onTop('.home__scroll[data-mode="delivery"] .item-card').first().tap()
     await expect.poll(() => text('.shop__name')).toBe('Peking Duck House')
     await page.locator('.mode-chooser__confirm').tap()

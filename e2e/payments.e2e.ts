@@ -29,11 +29,8 @@ beforeEach(async () => {
 
 /** No sign-in value, PayPal access token or Stripe client secret in any address or console line. */
 afterEach(async () => {
-  const frameUrl = await phone.page
-    .locator('iframe')
-    .first()
-    .getAttribute('src')
-    .catch(() => null)
+  const frames = phone.page.locator('iframe')
+  const frameUrl = (await frames.count()) ? await frames.first().getAttribute('src') : null
   const paypalToken = /paypaltoken=([^&]+)/.exec(frameUrl ?? '')?.[1]
   const all = paypalToken ? [...secrets, paypalToken] : secrets
   const addresses = (await phone.log()).map((r) => `${r.path} ${JSON.stringify(r.query)}`)
@@ -55,6 +52,39 @@ async function openScreen(way: Way) {
   )
 }
 
+/** A screen opened as checkout opens it: a fresh order of the basket, paid the way chosen. */
+async function freshOrder(way: 'Cash' | 'PayPal' | 'Card' | 'Stripe'): Promise<{ orderId: number; amount: string }> {
+  const res = await fetch(`${phone.server.url}/base/customerApp/cart/addAppCart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: secrets[0] },
+    body: JSON.stringify({
+      clientId: 1001,
+      categoryId: 101,
+      qty: 2,
+      price: 13.8,
+      itemId: 1001,
+      merchantId: '1',
+      foodSkuId: 10010,
+      cookingRef: [],
+      ingredients: [],
+      subItems: [],
+    }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+  // Lunchtime in London, so the restaurant takes an order as soon as possible whenever the test runs.
+  await phone.page.clock.setFixedTime(new Date(`${new Date().toISOString().slice(0, 10)}T12:30:00Z`))
+  await phone.open(
+    '/#/pages/shopPage/orderPage?merchantId=1&timesDay=3&transType=delivery&delivery=1&pickup=1&dinein=1',
+  )
+  await visible('.order-bar__checkout:not(.order-bar__btn--off)').waitFor({ timeout: 10000 })
+  await visible('.order-bar__checkout').click()
+  await phone.page.locator('.confirm-pop__way', { hasText: new RegExp(`^${way}$`) }).click()
+  await phone.page.locator('.confirm-pop__confirm').click()
+  await expect.poll(topRoute, { timeout: 10000 }).not.toBe('pages/shopPage/orderPage')
+  const query = new URLSearchParams(new URL(phone.page.url()).hash.split('?')[1])
+  return { orderId: Number(query.get('orderId')), amount: query.get('amount') ?? '' }
+}
+
 async function orderState(orderId: number) {
   const { list } = (await phone.control('state', { key: 'orders' })) as {
     list: Array<{ orderId: number; status: string; paidWith?: { way: string } }>
@@ -70,34 +100,46 @@ async function expectResultPage(orderId: number) {
 
 const overlayShown = (frame: FrameLocator) => frame.locator('#overlay').isVisible()
 
+describe('a cash order at checkout', () => {
+  it('reaches "Thank You" with its reference', async () => {
+    const { orderId } = await freshOrder('Cash')
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/paySuccess')
+    expect(await visible('.pay-success__title').textContent()).toBe('Thank You')
+    expect(await visible('.pay-success__reference').textContent()).toBe(`Refence  # ${orderId}`)
+  })
+})
+
 describe('PayPal’s buttons', () => {
   it('capture the order’s amount, the server checks it, and the result page opens above the screen', async () => {
-    await openScreen('paypal')
+    const { orderId, amount } = await freshOrder('PayPal')
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
     const frame = payPage()
     await frame.locator('.stand-in-paypal__button').waitFor()
     await expect.poll(() => overlayShown(frame), { timeout: 5000 }).toBe(false)
     await frame.locator('.stand-in-paypal__button').click()
-    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain('Pay £22.5 (GBP)')
+    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain(`Pay £${amount} (GBP)`)
     // Cancelling changes nothing: the buttons are there for another try.
     await frame.locator('.stand-in-paypal__cancel').click()
     await frame.locator('.stand-in-paypal__button').click()
     await frame.locator('.stand-in-paypal__approve').click()
-    await expectResultPage(2002)
-    expect(await orderState(2002)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_v2' } })
+    await expectResultPage(orderId)
+    expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_v2' } })
 
     const log = await phone.log()
     const paths = log.map((r) => r.path)
     const checkIndex = paths.indexOf('/base/paypal/check')
     expect(paths.indexOf('/base/stand-in-provider/paypal/capture')).toBeLessThan(checkIndex)
     const ids = log.find((r) => r.path === '/base/customerApp/order/getPayClientId')!
-    expect(ids.query).toEqual({ merchantId: '2' })
+    expect(ids.query).toEqual({ merchantId: '1' })
+    // The page's own address goes nowhere with its calls: only its origin.
+    expect(ids.headers.referer).toBe(`${phone.server.url}/`)
     expect(ids.headers).toMatchObject({ token: secrets[0], refreshtoken: secrets[1], 'accept-language': 'en_US' })
     const made = log.filter((r) => r.path === '/base/stand-in-provider/paypal/orders').at(-1)!
     expect(made.body).toMatchObject({
-      clientId: 'sample-paypal-bun-grill',
+      clientId: 'sample-paypal-golden-dragon',
       order: {
         intent: 'CAPTURE',
-        purchase_units: [{ invoice_id: '2002', amount: { currency_code: 'GBP', value: '22.5' } }],
+        purchase_units: [{ invoice_id: String(orderId), amount: { currency_code: 'GBP', value: amount } }],
       },
     })
     const report = log.find((r) => r.path === '/base/customerApp/order/submitPaylog')!
@@ -143,7 +185,7 @@ describe('the card page', () => {
   const barText = (frame: FrameLocator) => frame.locator('#message').innerText()
 
   it('shows its form errors, a refused 3-D Secure, PayPal’s refusal and a refused capture, then pays', async () => {
-    await openScreen('card')
+    const { orderId } = await freshOrder('Card')
     await expect.poll(() => visible('.kit-navbar__title').textContent()).toBe('Card')
     const frame = payPage()
     await frame.locator('#card-number input').waitFor()
@@ -172,14 +214,28 @@ describe('the card page', () => {
       expect(await frame.locator('#card-holder-name').inputValue()).toBe('Amelia Hart')
     }
     expect(await orders()).toBe(3)
-    expect((await orderState(2003))?.status).toBe('initial_order')
+    expect((await orderState(orderId))?.status).toBe('initial_order')
 
     await fill(frame, TEST_CARDS.secure)
     await frame.locator('#submit').press('Enter')
-    await expectResultPage(2003)
-    expect(await orderState(2003)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_pro' } })
+    await expectResultPage(orderId)
+    expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_pro' } })
     const identity = (await phone.log()).find((r) => r.path.endsWith('/v1/identity/generate-token'))!
     expect(identity.headers.authorization).toMatch(/^Bearer A21AA/)
+  })
+
+  it('takes one attempt at a time, however often the form is sent', async () => {
+    await openScreen('card')
+    const frame = payPage()
+    await frame.locator('#card-number input').waitFor()
+    await fill(frame, TEST_CARDS.plain)
+    await frame.locator('#card-form').evaluate((form: HTMLFormElement) => {
+      form.requestSubmit()
+      form.requestSubmit()
+    })
+    await expectResultPage(2003)
+    const log = await phone.log()
+    expect(log.filter((r) => r.path === '/base/payPal/createCardOrder')).toHaveLength(1)
   })
 
   it('hides a message after 4 s', async () => {
@@ -205,7 +261,8 @@ describe('the Stripe page', () => {
   it('mounts once both replies are in, shows a decline for 4 s, then pays by way of the return page', async () => {
     // The identifiers come after the intent.
     await phone.next({ path: '/base/customerApp/order/getPayClientId', delayMs: 1200 })
-    await openScreen('stripe')
+    const { orderId } = await freshOrder('Stripe')
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/stripePay')
     const frame = payPage()
     await frame.locator('#submit').waitFor({ state: 'attached' })
     await phone.page.waitForTimeout(600)
@@ -224,10 +281,10 @@ describe('the Stripe page', () => {
 
     await fill(frame, TEST_CARDS.stripePaid)
     await frame.locator('#submit').click()
-    await expectResultPage(2004)
-    expect(await orderState(2004)).toMatchObject({ status: 'paid', paidWith: { way: 'stp' } })
+    await expectResultPage(orderId)
+    expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'stp' } })
     const intent = (await phone.log()).find((r) => r.path === '/base/stripePay/create-payment-intent')!
-    expect(intent.query).toEqual({ oId: '2004' })
+    expect(intent.query).toEqual({ oId: String(orderId) })
   })
 
   it('stays on the failure message after a failed return, and offers the Stripe page again', async () => {
@@ -263,6 +320,27 @@ describe('a page whose own request fails', () => {
     await expect
       .poll(() => payPage().locator('.pay-overlay--failed').innerText(), { timeout: 5000 })
       .toBe('The payment could not be started. Please go back and try again.')
+  })
+})
+
+describe('the payment pages’ content policy', () => {
+  it('lets no script in from anywhere but the page’s own origin, its provider and the chat widget', async () => {
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').waitFor()
+    const elsewhere = `${phone.server.url.replace('127.0.0.1', 'localhost')}/stand-in/wechat.js`
+    const outcome = await frame.locator('body').evaluate(
+      (_body, src) =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement('script')
+          script.src = src
+          script.onload = () => resolve('ran')
+          script.onerror = () => resolve('refused')
+          document.head.appendChild(script)
+        }),
+      elsewhere,
+    )
+    expect(outcome).toBe('refused')
   })
 })
 

@@ -89,3 +89,17 @@ export async function signIn(phone: Phone, userName: string, password: string): 
 export async function toastsOnScreen(phone: Phone): Promise<string[]> {
   return phone.page.locator('.kit-toast__text, .ui-toast__text').allTextContents()
 }
+
+/** An element of the page on top of the stack. */
+export const onTopOf = (phone: Phone, selector: string) =>
+  phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
+
+/** The address of the page on top, decoded. */
+export const pageHash = (phone: Phone) => decodeURIComponent(new URL(phone.page.url()).hash)
+
+/** A value the app stored, or null when it stored none. */
+export const storedValue = (phone: Phone, key: string) =>
+  phone.page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)

@@ -27,8 +27,10 @@ describe('bundle budget', () => {
     ).toEqual(['src/pages/login/login.vue'])
   })
 
-  it('reads the page list from the attached pages', () => {
-    const text = `'a': () => import('@/pages/home/home.vue'),\n  'b': () => import('@/pages/shopPage/shopDetails.vue'),`
-    expect(pageSources(text)).toEqual(['src/pages/home/home.vue', 'src/pages/shopPage/shopDetails.vue'])
+  it('takes the pages from the routes whose file exists', () => {
+    const files = new Set(['src/pages/home/home.vue', 'src/avatarCropper/avatarCropper.vue'])
+    expect(
+      pageSources(['pages/home/home', 'pages/cart/cart', 'avatarCropper/avatarCropper'], (f) => files.has(f)),
+    ).toEqual(['src/pages/home/home.vue', 'src/avatarCropper/avatarCropper.vue'])
   })
 })

@@ -3,9 +3,10 @@
  * static imports must stay within the budget (gzipped), and every page must be its own chunk.
  * Run after a build: npx tsx scripts/bundle-budget.ts
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { routeTable } from '../src/app/routes.ts'
 
 export const BUDGET_BYTES = 100 * 1024
 const ENTRY_PAGE = 'src/pages/bootPage/bootPage.vue'
@@ -36,8 +37,9 @@ export function pagesWithoutChunk(manifest: Manifest, pageSources: string[]): st
   return pageSources.filter((src) => !manifest[src]?.isDynamicEntry)
 }
 
-export function pageSources(pagesTs: string): string[] {
-  return [...pagesTs.matchAll(/import\('@\/(pages\/[^']+\.vue)'\)/g)].map((m) => 'src/' + m[1])
+/** The built pages: a route's page is the file it names, when that file exists. */
+export function pageSources(routes: readonly string[], exists: (file: string) => boolean): string[] {
+  return routes.map((route) => `src/${route}.vue`).filter(exists)
 }
 
 function main(): void {
@@ -53,7 +55,10 @@ function main(): void {
     total += size
     rows.push(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${manifest[k].file}`)
   }
-  const pages = pageSources(readFileSync(join(process.cwd(), 'src/app/pages.ts'), 'utf8'))
+  const pages = pageSources(
+    routeTable.map((r) => r.route),
+    (file) => existsSync(join(process.cwd(), file)),
+  )
   const missing = pagesWithoutChunk(manifest, pages)
   console.log(`First visit JavaScript (gzipped):\n${rows.join('\n')}`)
   console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  in all (budget ${BUDGET_BYTES / 1024} KB)`)

@@ -1,7 +1,8 @@
 /**
  * Draws the app's pictures and the sample server's food pictures from SVG designs and saves
  * them as PNG (the app's, under static/images) or JPEG (the server's, under /food/img/); run
- * once, the pictures are committed: npx tsx scripts/make-pictures.ts
+ * once, the pictures are committed: npx tsx scripts/make-pictures.ts [PATH-PREFIX], a prefix
+ * drawing only the pictures whose path starts with it (search/ for the search tiles, /maps/image/ for the web pages').
  */
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -47,6 +48,19 @@ const badge = (ground: string, glyph: string) =>
 /** A cuisine tile: the dish on a soft round ground, no words (the strip prints the name under it). */
 const tile = (ground: string, kind: string) =>
   `<circle cx="50" cy="50" r="50" fill="${ground}"/>${placed(kind, 50, 50, 88)}`
+/** A search tile: the cuisine's dish on its table and its name beside, on two lines when long. */
+const searchTile = (ground: string, kind: string, label: string) => {
+  const words = label.split(' ')
+  const lines = label.length > 9 && words.length > 1 ? [words.slice(0, -1).join(' '), words.at(-1)] : [label]
+  const top = 58 - (lines.length - 1) * 12
+  return (
+    table(ground, 200, 100, false) +
+    placed(kind, 160, 50, 72) +
+    `<text x="14" y="${top}" font-family="DejaVu Sans, Arial, sans-serif" font-size="19" font-weight="700" fill="#fff">` +
+    lines.map((line, i) => `<tspan x="14" dy="${i ? 23 : 0}">${line}</tspan>`).join('') +
+    '</text>'
+  )
+}
 const scene = (a: string, b: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>`
 
@@ -138,6 +152,15 @@ const designs: Design[] = [
     own(750, 400),
   ],
   ['pages/otherBg.png', 750, 400, tableScene('#3d5a3d', ['salad', 'bowl', 'drink'], 750, 400, 0, false), own(750, 400)],
+  ['search/chinese.png', 400, 200, searchTile('#8b2e24', 'noodles', 'Chinese'), own(200, 100)],
+  ['search/burgers.png', 400, 200, searchTile('#3b3b3b', 'burger', 'Burgers'), own(200, 100)],
+  ['search/pizza.png', 400, 200, searchTile('#6d4c33', 'pizza', 'Pizza'), own(200, 100)],
+  ['search/japanese.png', 400, 200, searchTile('#2f4858', 'sushi', 'Japanese'), own(200, 100)],
+  ['search/indian.png', 400, 200, searchTile('#7a3b12', 'curry', 'Indian'), own(200, 100)],
+  ['search/thai.png', 400, 200, searchTile('#2f6b4f', 'padthai', 'Thai'), own(200, 100)],
+  ['search/italian.png', 400, 200, searchTile('#5a3d5c', 'pasta', 'Italian'), own(200, 100)],
+  ['search/fish-chips.png', 400, 200, searchTile('#1f4e79', 'fishchips', 'Fish &amp; Chips'), own(200, 100)],
+  ['search/street-food.png', 400, 200, searchTile('#4a4a2a', 'taco', 'Street Food'), own(200, 100)],
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
@@ -159,7 +182,7 @@ const designs: Design[] = [
   ['pages/avatar_friend1.png', 120, 120, `<circle cx="50" cy="50" r="50" fill="#ffd8a8"/>` + person('#e8590c')],
 ]
 
-/** Pictures of the web pages the web server hosts (hybrid/html/image); the hygiene badges are JPEG. */
+/** Pictures of the web pages the web server hosts, kept in hybrid/html/image; the hygiene badges are JPEG. */
 const fhrsColours: Record<string, string> = { '0': '#b71c1c', '1': '#e65100', '2': '#f9a825', '3': '#9e9d24' }
 const fhrs = (rating: string) => {
   const digits = ['0', '1', '2', '3', '4', '5']
@@ -183,7 +206,7 @@ const clock = (c: string) =>
   `<circle cx="50" cy="50" r="40" fill="none" stroke="${c}" stroke-width="10"/><path d="M50 28 V52 L66 62" stroke="${c}" stroke-width="9" stroke-linecap="round" fill="none"/>`
 const webDesigns: Design[] = [
   [
-    'help_banner.png',
+    '/maps/image/help_banner.png',
     750,
     300,
     scene('#4bcb6a', '#28b892') +
@@ -191,18 +214,18 @@ const webDesigns: Design[] = [
     'stretch',
   ],
   [
-    'mb_logo.png',
+    '/maps/image/mb_logo.png',
     400,
     160,
     `<text x="125" y="50" dy=".35em" text-anchor="middle" font-family="Arial Black, Arial" font-weight="900" font-size="64" textLength="230" lengthAdjust="spacingAndGlyphs" fill="${green}">MEVORA</text>`,
     { viewBox: '0 0 250 100' },
   ],
-  ['download_bg.png', 375, 812, scene('#f2fff5', '#d7f5df'), 'stretch'],
-  ['pin.png', 48, 48, pin('#e53935')],
-  ['shop.png', 48, 48, shop('#3e69b2')],
-  ['clock.png', 48, 48, clock('#4bcb6a')],
+  ['/maps/image/download_bg.png', 375, 812, scene('#f2fff5', '#d7f5df'), 'stretch'],
+  ['/maps/image/pin.png', 48, 48, pin('#e53935')],
+  ['/maps/image/shop.png', 48, 48, shop('#3e69b2')],
+  ['/maps/image/clock.png', 48, 48, clock('#4bcb6a')],
   ...['0', '1', '2', '3', '4', '5', 'AI', 'IR', 'P'].map((r): Design => [
-    `fhrs_${r}_en-gb.jpg`,
+    `/maps/image/fhrs_${r}_en-gb.jpg`,
     400,
     200,
     fhrs(r),
@@ -357,13 +380,21 @@ function banners(): Array<[string, string]> {
   ]
 }
 
-designs.push(...foodPictures())
+designs.push(...foodPictures(), ...webDesigns)
 
+const only = process.argv[2] ?? ''
 const out = join(process.cwd(), 'static/images')
 const served = join(process.cwd(), 'sample-backend/fixtures/img')
+const webImages = join(process.cwd(), 'hybrid/html/image')
+/** Where a design's picture goes: the app's pictures, the server's food pictures, or the web pages' pictures. */
+function fileOf(path: string): string {
+  if (path.startsWith('/food/img/')) return join(served, path.slice('/food/img/'.length))
+  if (path.startsWith('/maps/image/')) return join(webImages, path.slice('/maps/image/'.length))
+  return join(out, path)
+}
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const [path, w, h, body, fill] of designs) {
+for (const [path, w, h, body, fill] of designs.filter(([path]) => path.startsWith(only))) {
   const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
   const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
@@ -371,27 +402,15 @@ for (const [path, w, h, body, fill] of designs) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const photo = path.endsWith('.jpg')
   const shot = await page.locator('svg').screenshot(photo ? { type: 'jpeg', quality: 82 } : { omitBackground: true })
-  const file = path.startsWith('/food/img/') ? join(served, path.slice('/food/img/'.length)) : join(out, path)
+  const file = fileOf(path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, shot)
 }
-const webOut = join(process.cwd(), 'hybrid/html/image')
-for (const [path, w, h, body, fill] of webDesigns) {
-  const viewBox = typeof fill === 'object' ? fill.viewBox : '0 0 100 100'
-  const aspect = fill === 'stretch' ? 'none' : 'xMidYMid meet'
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${w}" height="${h}" preserveAspectRatio="${aspect}">${body}</svg>`
-  const jpeg = path.endsWith('.jpg')
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">${svg}</body></html>`)
-  const picture = await page.locator('svg').screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true })
-  mkdirSync(dirname(join(webOut, path)), { recursive: true })
-  writeFileSync(join(webOut, path), picture)
-}
-for (const [path, svg] of svgOnly) {
+for (const [path, svg] of svgOnly.filter(([path]) => path.startsWith(only))) {
   mkdirSync(dirname(join(out, path)), { recursive: true })
   writeFileSync(join(out, path), svg)
 }
 await browser.close()
 console.log(
-  `${designs.length + svgOnly.length} pictures written to static/images and sample-backend/fixtures/img, ${webDesigns.length} to hybrid/html/image`,
+  `pictures${only ? ` below ${only}` : ''} written to static/images, sample-backend/fixtures/img and hybrid/html/image`,
 )

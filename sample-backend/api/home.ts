@@ -1,8 +1,10 @@
 import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
-import { listedRestaurants, setRestaurantCount, type Mode, type Restaurant } from '../world'
+import { listedRestaurants, placeOf, setRestaurantCount, type Mode, type Restaurant } from '../world'
 import type { Handler, Query } from '../server'
-import { keywordSuggestions, listRestaurants, readListFilter } from './restaurantFilter'
+import type { State } from '../state'
+import { termsOf } from './checkout'
+import { keywordSuggestions, listRestaurants, readListFilter, type ListedRestaurant } from './restaurantFilter'
 
 interface OfferEntry {
   merchantId: number
@@ -108,13 +110,33 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
   return form === 'bare' ? { body: record } : ok(record)
 }
 
+/**
+ * A restaurant with what the filters read beside its card: the hygiene rating of its details,
+ * the delivery fee its checkout charges, and whether an offer of the mode asked (of any mode,
+ * asked for none) brings free delivery.
+ */
+function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & { card: Restaurant } {
+  const { offers } = home(state)
+  const type = one(q, 'type')
+  const freeOffers = (offers[type] ?? (type === '' ? Object.values(offers).flat() : [])).filter((o) => o.freeDelivery)
+  const hygiene = placeOf(r.merchantId)?.merchant.hygieneRating
+  return {
+    ...r,
+    hygieneRating: typeof hygiene === 'number' ? hygiene : undefined,
+    deliveryFee: r.delivery ? termsOf(r.merchantId).deliveryFee : undefined,
+    freeDelivery: freeOffers.some((o) => o.merchantId === r.merchantId),
+    card: r,
+  }
+}
+
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
-  'GET /customerApp/index/queryMerchantByPage': ({ query }) => {
+  'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
     const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
+    const all = listedRestaurants().map((r) => filterable(state, r, query))
     return pageInside(
-      listRestaurants(listedRestaurants(), filter).map((r) => summary(r, query)),
+      listRestaurants(all, filter).map((r) => summary(r.card, query)),
       pageNum,
       pageSize,
     )

@@ -88,12 +88,14 @@ describe('invitation codes', () => {
 })
 
 describe('store hours', () => {
-  it('gives every restaurant its week, and refuses an id that is not one', async () => {
-    const written = (await call('/merchant/merchantOperateTime/getList?merchantId=1')).data
-    expect(written.delivery[4]).toMatchObject({ weekday: 5, startTime2: 'false' })
-    const usual = (await call('/merchant/merchantOperateTime/getList?merchantId=7')).data
-    expect(usual.delivery).toHaveLength(7)
-    expect(usual.dinein.map((r: { weekday: number }) => r.weekday)).not.toContain(1)
-    expect((await call('/merchant/merchantOperateTime/getList?merchantId=1%20OR%201')).code).toBe(500)
+  it('gives each restaurant the week it keeps, and refuses an id that is not one', async () => {
+    const withGaps = (await call('/merchant/merchantOperateTime/getList?merchantId=3')).data
+    expect(withGaps.delivery[0]).toMatchObject({ weekday: 1, startTime2: 'false', endTime2: 'false' })
+    const noDelivery = (await call('/merchant/merchantOperateTime/getList?merchantId=4')).data
+    expect(noDelivery.delivery).toEqual([])
+    expect(noDelivery.pickup).toHaveLength(7)
+    for (const id of ['1%20OR%201', '999999', '']) {
+      expect((await call(`/merchant/merchantOperateTime/getList?merchantId=${id}`)).code).toBe(500)
+    }
   })
 })

@@ -69,6 +69,7 @@ const world: ListedRestaurant[] = [
     reviewCount: 203,
     merchantOff: 50,
     hygieneRating: 4,
+    freeDelivery: 1,
   },
 ]
 
@@ -91,12 +92,12 @@ describe('the restaurant list', () => {
     ['hygiene at least 4; one not rated is not kept', { serviceRating: '4' }, [1, 4]],
     ['up to 30 % off', { discount: '3' }, [1, 2]],
     ['up to 10 % off', { discount: '1' }, []],
-    ['free delivery', { discount: '0' }, [2]],
+    ['free delivery: a fee of 0, or an offer that brings it', { discount: '0' }, [4, 2]],
     ['fees of 0 to 10; an unknown fee is kept', { deliveryStart: '0', deliveryEnd: '10' }, [1, 4, 2]],
     ['sorted recommended: rating, then reviews', { sort: '0' }, [4, 1, 2, 3]],
     ['sorted by distance', { sort: '1' }, [1, 4, 2, 3]],
-    ['sorted free delivery first', { sort: '2' }, [2, 1, 4, 3]],
-    ['sorted newest on Mevora first', { sort: '3' }, [2, 1, 4, 3]],
+    ['sorted free delivery first', { sort: '2' }, [4, 2, 1, 3]],
+    ['sorted newest on Mevora first, the later id where no date is known', { sort: '3' }, [2, 1, 4, 3]],
     ['sorted only on Mevora first', { sort: '4' }, [2, 1, 4, 3]],
     ['sorted by hygiene rating', { sort: '5' }, [1, 4, 2, 3]],
     [

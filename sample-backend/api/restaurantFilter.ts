@@ -24,7 +24,9 @@ export interface ListedRestaurant {
   hygieneRating?: number
   /** Pounds per delivery; absent: unknown, kept by the fee range but never counted as free. */
   deliveryFee?: number
-  /** The day it joined, as year-month-day; absent: joined before any dated one. */
+  /** An offer of the restaurant brings free delivery. */
+  freeDelivery?: unknown
+  /** The day it joined, as year-month-day; without dates the later id joined later. */
   joinedOn?: string
   /** Listed with us alone. */
   onlyOnMevora?: unknown
@@ -95,7 +97,7 @@ export const offOf = (r: ListedRestaurant): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-const freeDelivery = (r: ListedRestaurant): boolean => r.deliveryFee === 0
+const freeDelivery = (r: ListedRestaurant): boolean => r.deliveryFee === 0 || isSet(r.freeDelivery)
 
 /**
  * An offer level: 1 to 5 keep the offers of up to 10 % to 50 % off, 0 keeps free delivery.
@@ -132,7 +134,7 @@ const ORDERS: Record<number, Order> = {
   [SORT.recommended]: (a, b) => desc((r) => r.tasteRating ?? 0)(a, b) || desc((r) => r.reviewCount ?? 0)(a, b),
   [SORT.distance]: () => 0,
   [SORT.freeDelivery]: desc((r) => (freeDelivery(r) ? 1 : 0)),
-  [SORT.newest]: (a, b) => (b.joinedOn ?? '').localeCompare(a.joinedOn ?? ''),
+  [SORT.newest]: (a, b) => (b.joinedOn ?? '').localeCompare(a.joinedOn ?? '') || b.merchantId - a.merchantId,
   [SORT.onlyOnMevora]: desc((r) => (isSet(r.onlyOnMevora) ? 1 : 0)),
   [SORT.hygiene]: desc((r) => r.hygieneRating ?? -1),
 }

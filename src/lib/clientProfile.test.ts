@@ -37,8 +37,8 @@ describe('the record as the profile shows it', () => {
   it.each([
     ['https://img.example/a.png', 'https://img.example/a.png'],
     ['/static/images/pages/x.png', 'static/images/pages/x.png'],
-    ['', 'static/images/pages/avatar_default.svg'],
-    [null, 'static/images/pages/avatar_default.svg'],
+    ['', 'static/images/pages/default_avatar.png'],
+    [null, 'static/images/pages/default_avatar.png'],
   ])('the avatar %j shows %s', (avatar, shown) => {
     expect(avatarPicture(avatar)).toBe(shown)
   })

@@ -5,7 +5,7 @@ import { appPicture } from './merchantCard'
  * The signed-in client's own record as `getUserInfo` yields it. Only a record counts: a refusal,
  * a failure or an empty reply holds none of its fields and must never stand in for it.
  */
-export const DEFAULT_AVATAR = 'static/images/pages/avatar_default.svg'
+export const DEFAULT_AVATAR = 'static/images/pages/default_avatar.png'
 
 export function clientRecord(reply: unknown): ClientProfile | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null

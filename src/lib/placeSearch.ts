@@ -7,8 +7,9 @@ import type { Operation } from '@/api/operation'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
 import { hideLoading, showLoading, showModal } from '@/appkit/ui'
-import { locationServicesEnabled, openLocationSettings } from '@/appkit/location'
-import { locationDialogOptions, showLocationDialog } from '@/pages/home/home.logic'
+import { locationBlocked, locationServicesEnabled, openLocationSettings } from '@/appkit/location'
+import type { Locale } from '@/locales'
+import { locationBlockedOptions, locationDialogOptions, showLocationDialog } from '@/pages/home/home.logic'
 import { createLatest, runLatest } from './latest'
 import {
   areaText,
@@ -188,14 +189,29 @@ export function readChosenArea(): AreaView | null {
 
 // ---------------------------------------------------------------- location services
 
+/** What the offer of the location settings came to. */
+export type LocationOffer = 'retry' | 'noticeShown' | 'none'
+
 /**
- * After a position could not be had: while location services are off, the dialog that offers
- * their settings (texts of the `home` catalogue). With services on nothing is shown.
+ * After a position could not be had. Refused for good, the dialog's Confirm could do nothing, so
+ * the reason is said instead, once a page (`noticeShown` says whether it was). Otherwise, while
+ * location services are off, the dialog that offers their settings (texts of the `home`
+ * catalogue); 'retry' when its Confirm leaves the position free to be asked again at once (a
+ * browser's own prompt), so the page asks the device again.
  */
-export async function offerLocationSettings(homeText: (key: string) => string): Promise<void> {
+export async function offerLocationSettings(
+  homeText: (key: string) => string,
+  locale: Locale,
+  noticeShown: boolean,
+): Promise<LocationOffer> {
+  if (await locationBlocked()) {
+    if (noticeShown) return 'none'
+    await showModal(locationBlockedOptions(homeText, locale))
+    return 'noticeShown'
+  }
   // The kit answers for the platform it runs on (GPS provider, or services and authorisation).
   const enabled = await locationServicesEnabled()
-  if (!showLocationDialog({ platform: 'web', enabled })) return
+  if (!showLocationDialog({ platform: 'web', enabled })) return 'none'
   const { confirm } = await showModal(locationDialogOptions(homeText))
-  if (confirm) void openLocationSettings()
+  return confirm && (await openLocationSettings()) ? 'retry' : 'none'
 }

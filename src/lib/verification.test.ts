@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setLocale, t } from '@/app/i18n'
-import { codeButtonText, codePhone, codeSent, fullPhone, refusalText } from './verification'
+import { accountRefusal, codeButtonText, codePhone, fullPhone } from './verification'
 
 describe('the code button text', () => {
   afterEach(() => setLocale('en-US'))
@@ -37,22 +37,6 @@ describe('why a registration or binding was refused', () => {
     [{ code: -2, data: null, message: '网关超时' }, 'Net Error!'],
     [undefined, 'Net Error!'],
   ])('%j: %s', (reply, text) => {
-    expect(refusalText(reply)).toBe(text)
-  })
-})
-
-describe('whether a code was sent', () => {
-  it.each([
-    [{ code: 200, msg: 'success', data: null }, true],
-    [{ code: '200' }, true],
-    // A success whose payload the request client unwrapped.
-    ['sent', true],
-    [{ smsId: 4 }, true],
-    [{ code: 500, msg: 'no' }, false],
-    [{ code: -2, data: null, message: '网关超时' }, false],
-    [undefined, false],
-    [null, false],
-  ])('%j: %s', (reply, sent) => {
-    expect(codeSent(reply)).toBe(sent)
+    expect(accountRefusal(reply)).toBe(text)
   })
 })

@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, toast } from '@/appkit/ui'
 import { isCode } from '@/api/request'
 import { codeDigits } from './phone'
+import { callDone } from './replies'
 
 /**
  * What the pages that work with verification codes share: the code button's countdown, the
@@ -32,7 +33,7 @@ const REFUSALS: Array<[number, string]> = [
 ]
 
 /** Why a registration or a phone binding was refused, in the words the user sees. */
-export function refusalText(reply: unknown): string {
+export function accountRefusal(reply: unknown): string {
   const body = reply && typeof reply === 'object' ? (reply as { code?: unknown; msg?: unknown }) : {}
   const known = REFUSALS.find(([code]) => isCode(body.code, code))
   if (known) return known[1]
@@ -45,16 +46,6 @@ export function missingFields<K extends string>(form: Record<K, string>, require
 }
 
 /**
- * Whether a code request was answered as sent. The request client hands back a bare payload only
- * for a success, so anything without a code of its own counts; nothing at all does not.
- */
-export function codeSent(reply: unknown): boolean {
-  if (reply === undefined || reply === null) return false
-  if (typeof reply !== 'object' || !('code' in reply)) return true
-  return isCode((reply as { code?: unknown }).code, 200)
-}
-
-/**
  * Asks the server for a code under the loading indicator and says how it went: "Error" when no
  * code was sent, else the page's own success text. The countdown is the caller's to start.
  */
@@ -62,7 +53,7 @@ export async function requestCode(send: () => Promise<unknown>, sentText: string
   showLoading()
   const reply = await send()
   hideLoading()
-  const sent = codeSent(reply)
+  const sent = callDone(reply, { wholeBody: false })
   toast(sent ? sentText : 'Error')
   return sent
 }

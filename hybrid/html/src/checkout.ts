@@ -4,12 +4,12 @@ import {
   LOAD_FAILED,
   dropFromQuery,
   getJson,
-  loadLiveChat,
   messageLine,
   overlay,
   payClientIds,
   queryOf,
   signInHeaders,
+  startLiveChat,
   takeFragment,
 } from './frame'
 import { confirmErrorText, intentStatusText, returnAddress } from './checkout.logic'
@@ -97,5 +97,5 @@ form.addEventListener('submit', async (e) => {
   setPaying(false)
 })
 
-loadLiveChat()
+startLiveChat()
 void start()

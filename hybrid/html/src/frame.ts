@@ -1,5 +1,7 @@
 import { settings } from '@/app/settings'
+import { liveChatLoaderUrl, loadLiveChat } from '@/appkit/liveChat'
 import type { PayClientIds } from '@/api/types'
+import './web.css'
 import './frame.css'
 
 /**
@@ -152,19 +154,10 @@ export function messageLine(el: HTMLElement): MessageLine {
   }
 }
 
-/** The live-chat widget's loader, with its property id; the widget stays closed. */
-export function chatLoaderUrl(loaderUrl: string, propertyId: string): string {
-  if (loaderUrl.includes('{propertyId}')) return loaderUrl.replace('{propertyId}', encodeURIComponent(propertyId))
-  const url = new URL(loaderUrl, location.href)
-  url.searchParams.set('property', propertyId)
-  return url.href
-}
-
-export function loadLiveChat(): void {
-  const script = document.createElement('script')
-  script.async = true
-  script.src = chatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
-  document.head.appendChild(script)
+/** The live-chat widget loads with the page and stays closed. */
+export function startLiveChat(): void {
+  const loader = liveChatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
+  if (loader) void loadLiveChat(loader)
 }
 
 interface Bridge {

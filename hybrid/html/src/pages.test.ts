@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paypalButtonsScript, paypalCardScript } from '@/appkit/paypal'
-import { chatLoaderUrl, messageLine, queryOf, readParam, resultAddress, takeFragment } from './frame'
+import { messageLine, queryOf, readParam, resultAddress, takeFragment } from './frame'
 import { purchaseOrder } from './paypal.logic'
 import { FORM_INVALID, secureVerdict, submitErrorText } from './paypalAdvance.logic'
 import { confirmErrorText, intentStatusText, returnVerdict } from './checkout.logic'
@@ -161,11 +161,4 @@ describe('the message line', () => {
     vi.advanceTimersByTime(1)
     expect(el.hidden).toBe(true)
   })
-})
-
-it.each([
-  ['https://embed.chat.example/{propertyId}/default', 'https://embed.chat.example/p%2F1/default'],
-  ['https://chat.example/loader.js?v=2', 'https://chat.example/loader.js?v=2&property=p%2F1'],
-])('the live-chat loader %s is asked for the property', (loader, url) => {
-  expect(chatLoaderUrl(loader, 'p/1')).toBe(url)
 })

@@ -4,7 +4,6 @@ import {
   LOAD_FAILED,
   MAY_BE_PAID,
   getJsonText,
-  loadLiveChat,
   messageLine,
   openResult,
   overlay,
@@ -12,6 +11,7 @@ import {
   postToScreen,
   queryOf,
   serverUrl,
+  startLiveChat,
   takeFragment,
   wait,
   type SignIn,
@@ -97,5 +97,5 @@ async function start(): Promise<void> {
   report(`${Date.now() - startedAt}动态 script paypal 加载完毕时间`)
 }
 
-loadLiveChat()
+startLiveChat()
 void start()

@@ -4,13 +4,13 @@ import {
   LOAD_FAILED,
   MAY_BE_PAID,
   getJson,
-  loadLiveChat,
   messageLine,
   openResult,
   overlay,
   payClientIds,
   queryOf,
   signInHeaders,
+  startLiveChat,
   takeFragment,
 } from './frame'
 import { FORM_INVALID, PAYMENT_FAILED, SECURE_REFUSED, secureVerdict, submitErrorText } from './paypalAdvance.logic'
@@ -145,5 +145,5 @@ function addStyleSheet(href: string): void {
 
 document.title = 'Card'
 addStyleSheet(settings.paypalCardCssUrl)
-loadLiveChat()
+startLiveChat()
 void start()

@@ -107,10 +107,19 @@ afterEach(() => {
 describe('the profile tab for a guest', () => {
   it('shows the default avatar, no name, "No Data." and asks the server nothing', async () => {
     const app = await openProfile()
-    expect(app.get('.center__avatar-img').getAttribute('src')).toBe('static/images/pages/avatar_default.svg')
+    expect(app.get('.center__avatar-img').getAttribute('src')).toBe('static/images/pages/default_avatar.png')
     expect(app.text('.center__name')).toBe('')
     expect(app.text('.center-focus')).toBe('No Data.')
     expect(app.sent).toHaveLength(0)
+  })
+
+  it('answers a pull on the favourites without asking the server', async () => {
+    const app = await openProfile()
+    await pullFavourites(app)
+    await app.advance(200)
+    expect(app.sent).toHaveLength(0)
+    expect(app.has('.van-pull-refresh__head .van-loading')).toBe(false)
+    expect(app.text('.center-focus')).toBe('No Data.')
   })
 
   it.each([['.center__avatar'], ['.center__login']])('%s leads to the sign-in page', async (target) => {

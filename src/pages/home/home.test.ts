@@ -446,7 +446,7 @@ describe('restaurant list', () => {
     const app = await openHome({
       list: () => ({ code: 200, data: { total: 1, list: [{ merchantId: 2, restaurantName: 'Bun & Grill' }] } }),
     })
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     await app.advance(300)
     await app.tap('.home__scroll[data-mode="pickup"] .item-card')
     expect(app.stack()).toEqual([
@@ -527,8 +527,8 @@ describe('order modes', () => {
 
   it('empties the list at once and loads the chosen mode 300 ms later', async () => {
     const app = await openHome()
-    await app.tap('.home__mode[data-mode="pickup"]')
-    expect(app.get('.home__mode[data-mode="pickup"]').classList.contains('home__mode--on')).toBe(true)
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
+    expect(app.get('.mode-tabs__tab[data-mode="pickup"]').classList.contains('mode-tabs__tab--on')).toBe(true)
     expect(cardNames(app)).toEqual([])
     expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
     await app.advance(299)
@@ -541,9 +541,9 @@ describe('order modes', () => {
 
   it('reloads once for each of two changes 100 ms apart, 300 ms after each', async () => {
     const app = await openHome()
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     await app.advance(100)
-    await app.tap('.home__mode[data-mode="dinein"]')
+    await app.tap('.mode-tabs__tab[data-mode="dinein"]')
     await app.advance(200)
     expect(listQueries().map((q) => q.type)).toEqual(['1', '3'])
     await app.advance(100)
@@ -554,7 +554,7 @@ describe('order modes', () => {
     const app = await openHome()
     const count = () => app.text('.home__scroll[data-mode="pickup"] .mode-body__count')
     expect(app.text('.home__scroll[data-mode="delivery"] .mode-body__count')).toBe('25 restaurant(s) near me')
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     expect(count()).toBe('restaurant(s) near me')
     await app.advance(300)
     expect(count()).toBe('25 restaurant(s) near me')
@@ -577,7 +577,7 @@ describe('order modes', () => {
 
   it('drops the list of the mode just left when it comes in before the new mode has asked', async () => {
     const { app, release, pickUp } = await withLateDeliveryList()
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     release()
     await flush()
     expect(cardNames(app)).toEqual([])
@@ -589,7 +589,7 @@ describe('order modes', () => {
   it('never shows delivery results in the pick-up list, however late they come', async () => {
     const { app, release, pickUp } = await withLateDeliveryList()
     expect(cardNames(app)).toEqual([])
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     await app.advance(300)
     expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
     release()
@@ -685,11 +685,11 @@ describe('banners, cuisines and the bar', () => {
   it('asks the banners once and opens an in-app banner as its route', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome({ banners: banners(settings.webServer) })
-    await app.tap('.home__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     await app.advance(300)
     await showAgain()
     expect(app.sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
-    await app.tap('.home__mode[data-mode="delivery"]')
+    await app.tap('.mode-tabs__tab[data-mode="delivery"]')
     await tapBanner(app, 0)
     expect(app.stack()[1]).toBe('pages/shopPage/shopDetails?id=1&transType=delivery')
   })
@@ -721,7 +721,7 @@ describe('banners, cuisines and the bar', () => {
   it('opens the offers of every mode from the logo, and the area and cover searches from the header', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome()
-    await app.tap('.home__mode[data-mode="dinein"]')
+    await app.tap('.mode-tabs__tab[data-mode="dinein"]')
     await app.advance(300)
     await app.tap('.home__logo')
     expect(app.stack()[1]).toBe('pages/shopPage/AllOffer?transType=dinein')

@@ -76,7 +76,7 @@ describe('the retrieval code', () => {
     expect(app.text('.retrieve__spam')).toContain(
       'Please check your spam email if you did not receive any email within a few minutes.',
     )
-    await app.tap('.retrieve__spam-confirm')
+    await app.tap('.van-overlay')
     expect(spamDialogShown(app)).toBe(false)
   })
 

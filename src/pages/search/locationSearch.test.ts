@@ -46,18 +46,22 @@ const home: PageLoader = async () => defineComponent({ name: 'home', render: () 
 const device = {
   position: { ok: true, latitude: 51.5138, longitude: -0.1318 } as PositionResult,
   enabled: true,
-  openSettings: vi.fn(async () => true),
+  blocked: false,
+  // A phone shell opens its settings screen and answers false: the user comes back later.
+  openSettings: vi.fn(async () => false),
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   device.position = { ok: true, latitude: 51.5138, longitude: -0.1318 }
   device.enabled = true
-  device.openSettings = vi.fn(async () => true)
+  device.blocked = false
+  device.openSettings = vi.fn(async () => false)
   useLocationService({
     getPosition: async () => device.position,
     servicesEnabled: async () => device.enabled,
     openSettings: () => device.openSettings(),
+    blocked: async () => device.blocked,
   })
 })
 afterEach(() => {
@@ -94,7 +98,7 @@ describe('suggestions while typing', () => {
       await app.type('.location-search__box', text)
       await app.advance(50)
     }
-    expect(app.has('.location-search__loading')).toBe(true)
+    expect(app.has('.suggestion-cover__loading')).toBe(true)
     await app.advance(250)
     expect(asked('/autocomplete')).toEqual([{ keyword: 'stran' }])
     expect(app.text('.location-search__cover')).toBe('Strand, London WC2N, UK')
@@ -163,6 +167,36 @@ describe('choosing the area', () => {
     await app.answerDialog(true)
     expect(device.openSettings).toHaveBeenCalledTimes(1)
     expect(stored(app)).toBeUndefined()
+    expect(app.topRoute()).toBe('pages/search/locationSearch')
+  })
+
+  it("a browser's Confirm that lets the position through goes on with it", async () => {
+    device.position = { ok: false, reason: 'denied' }
+    device.enabled = false
+    device.openSettings = vi.fn(async () => {
+      device.position = { ok: true, latitude: 51.5138, longitude: -0.1318 }
+      return true
+    })
+    const app = await openAreaSearch()
+    await app.tap('.location-search__here')
+    await app.answerDialog(true)
+    expect(asked('/geoGetCity')).toEqual([{ lat: '51.5138', lng: '-0.1318' }])
+    expect(stored(app)).toMatchObject({ street: 'Frith Street', lat: 51.5138 })
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('refused for good: says why once, in the dialog’s place, and the page stays', async () => {
+    device.position = { ok: false, reason: 'denied' }
+    device.blocked = true
+    const app = await openAreaSearch()
+    await app.tap('.location-search__here')
+    expect(app.dialogs()).toEqual([
+      "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you.",
+    ])
+    await app.answerDialog(true)
+    await app.tap('.location-search__here')
+    expect(app.dialogs()).toHaveLength(1)
+    expect(device.openSettings).not.toHaveBeenCalled()
     expect(app.topRoute()).toBe('pages/search/locationSearch')
   })
 

@@ -39,6 +39,19 @@ export const searchLanding = defineComponent({
     seeAllRow(): string | null {
       return this.seeAllShown ? seeAllText(this.searchText, this.$store.nowLanguage, this.seeAllStyle) : null
     },
+    /** What the body under the search bar shows. */
+    landing() {
+      return {
+        history: this.history,
+        categories: this.categories,
+        categoriesLoading: this.categoriesLoading,
+        overlayShown: this.overlayShown,
+        seeAll: this.seeAllRow,
+        placeRows: this.placeRows,
+        keywordRows: this.keywordRows,
+        loading: this.suggesting,
+      }
+    },
   },
   // Both are read at every show, so a search made on one page shows in the other's history.
   onShow() {

@@ -248,7 +248,7 @@ describe('paging', () => {
 describe('order modes', () => {
   it('Pick-Up empties the list at once, loads type 2 after 100 ms, and a card opens in pick-up', async () => {
     const app = await openResults('?keyword=thai')
-    await app.tap('.results__mode[data-mode="pickup"]')
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
     expect(cardNames(app)).toEqual([])
     expect(app.has('.results__loading')).toBe(true)
     await app.advance(99)
@@ -279,9 +279,9 @@ describe('order modes', () => {
         return pageOf(q, 25)
       },
     })
-    await app.tap('.results__mode[data-mode="delivery"]')
+    await app.tap('.mode-tabs__tab[data-mode="delivery"]')
     await app.advance(100)
-    await app.tap('.results__mode[data-mode="dinein"]')
+    await app.tap('.mode-tabs__tab[data-mode="dinein"]')
     await app.advance(100)
     expect(cardNames(app)[0]).toBe('mode3 1')
     await app.advance(500)
@@ -347,6 +347,8 @@ describe('the search box', () => {
     await app.advance(500)
     expect(app.text('.suggestion-cover__see-all')).toBe("See all results for 'SW9'")
     await app.tap('.suggestion-cover__see-all')
+    // Places are something to offer: "Empty." stays away while they show.
+    expect(app.text('.results__cover')).toBe('Brixton Road, London SW9, UK')
     await app.tap('Brixton Road, London SW9, UK')
     expect(lastQuery()).toMatchObject({ keyword: '', selfLatitude: '51.4613', selfLontitude: '-0.1156', sort: '1' })
     expect(title(app)).toBe('Brixton Road')

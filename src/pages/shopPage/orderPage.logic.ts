@@ -4,11 +4,11 @@
  * Money is counted in pence; the quote's pounds are read once, at the edge.
  */
 import type { PageQuery } from '@/appkit/query'
-import { buildUrl } from '@/appkit/query'
 import type { CheckoutQuote, ClientAddress, CreateOrderRequest, MerchantPayment, WireAmount } from '@/api/types'
 import { formatPence, parsePence, toPence, type Pence } from '@/lib/money'
 import { getStr, type Lang } from '@/lib/offerTiers'
 import type { TransType } from '@/lib/merchantCard'
+import { payScreenUrl, resultPageUrl } from '@/lib/payRoutes'
 
 // ---------------------------------------------------------------- parameters and modes
 
@@ -311,20 +311,9 @@ export function createdOrder(reply: unknown): CreatedOrder | null {
 
 /** Where a created order leads: nothing to pay or cash to the result page, else the way's screen. */
 export function afterOrderUrl(order: CreatedOrder, way: PayWay | undefined, merchantId: string): string {
-  if (parsePence(order.price) === 0 || way?.value === 'cod') {
-    return buildUrl('pages/orders/orderSecondPage/paySuccess', { orderId: order.orderId, type: 'orderDone' })
-  }
-  if (way?.value === 'stp') {
-    return buildUrl('pages/orders/orderSecondPage/stripePay', {
-      orderId: order.orderId,
-      amount: order.price,
-      merchantId,
-    })
-  }
-  return buildUrl('pages/orders/orderSecondPage/paypalPay', {
-    orderId: order.orderId,
-    amount: order.price,
-    type: way?.label ?? '',
-    merchantId,
-  })
+  if (parsePence(order.price) === 0 || way?.value === 'cod') return resultPageUrl(order.orderId, 'orderDone')
+  const value = way?.value ?? ''
+  // The Stripe screen reads no way label, so checkout sends it none.
+  const type = value === 'stp' ? undefined : (way?.label ?? '')
+  return payScreenUrl(value, { orderId: order.orderId, amount: order.price, type, merchantId })
 }

@@ -93,7 +93,7 @@ describe('personal details', () => {
   it('shows the client record under its title, the default avatar for none', async () => {
     const app = await openPersonal()
     expect(app.text('.kit-navbar__title')).toBe('Personal Details')
-    expect(avatarSrc(app)).toBe('static/images/pages/avatar_default.svg')
+    expect(avatarSrc(app)).toBe('static/images/pages/default_avatar.png')
     expect(input(app, '.personal__name').value).toBe('Wei Chen')
     expect(input(app, '.personal__email').value).toBe('wei+food@example.co.uk')
     expect(app.text('.personal__row.van-cell .van-cell__title')).toBe('Icon')
@@ -117,6 +117,17 @@ describe('personal details', () => {
     expect(app.topRoute()).toBe(ROUTE)
     await app.advance(1)
     expect(app.topRoute()).toBe('pages/center/center')
+  })
+
+  it('sends the address of the record without the blanks it came with', async () => {
+    const app = await openPersonal([
+      records({ ...wei, emailAddress: ' wei+food@example.co.uk ' }),
+      http.post(api('/customer/atClient/savePersonalInfo'), () => HttpResponse.json({ code: 200, data: null })),
+    ])
+    await app.tap('.personal__submit')
+    expect(
+      app.sentTo('/customer/atClient/savePersonalInfo').map((r) => (r.body as { emailAddress: string }).emailAddress),
+    ).toEqual(['wei+food@example.co.uk'])
   })
 
   it('refuses a malformed address with "Check your Email" and sends nothing', async () => {
@@ -264,7 +275,7 @@ describe('a new avatar', () => {
     await app.back()
     await onTop(app, ROUTE)
     expect(app.sent.filter((r) => r.url.href === uploadUrl)).toHaveLength(0)
-    expect(avatarSrc(app)).toBe('static/images/pages/avatar_default.svg')
+    expect(avatarSrc(app)).toBe('static/images/pages/default_avatar.png')
   })
 
   it('is uploaded once after personal details has been opened and closed several times', async () => {

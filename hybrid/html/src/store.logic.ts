@@ -96,14 +96,14 @@ export function weekdayName(weekday: unknown): string {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** One opening period as it reads; empty when either end is the server's "false". */
-export function periodText(start: unknown, end: unknown): string {
-  if (start === 'false' || end === 'false') return ''
-  return `${text(start)} - ${text(end)}`
-}
-
+/** A period that is not there: either end is the server's "false", or it has no times at all. */
 const absent = (start: unknown, end: unknown) =>
   start === 'false' || end === 'false' || (text(start).trim() === '' && text(end).trim() === '')
+
+/** One opening period as it reads; a period that is not there leaves its cell empty, not " - ". */
+export function periodText(start: unknown, end: unknown): string {
+  return absent(start, end) ? '' : `${text(start)} - ${text(end)}`
+}
 
 export interface HoursLine {
   day: string

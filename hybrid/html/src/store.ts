@@ -3,7 +3,7 @@ import { isHttpUrl } from '@/appkit/links'
 import { loadMaps, type MapsLibrary } from '@/appkit/maps'
 import type { MerchantDetail, OperatingHours } from '@/api/types'
 import { safeHtml } from '@/lib/html'
-import { hideLoading, openLinksOutside } from '../shared/content'
+import { hideLoading, openLinksOutside } from './content'
 import {
   DETAILS_COVER_MS,
   FALLBACK_CENTRE,

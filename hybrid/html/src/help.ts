@@ -1,3 +1,3 @@
-import { startHelpPage } from './shared/helpPage'
+import { startHelpPage } from './helpPage'
 
 startHelpPage({ liveChatAfterMs: 0, openChat: false })

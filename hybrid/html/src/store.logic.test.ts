@@ -122,6 +122,8 @@ describe('the hours rows', () => {
     ['false', '22:00', ''],
     ['17:00', 'false', ''],
     [undefined, '22:00', ' - 22:00'],
+    ['', '', ''],
+    [null, undefined, ''],
   ])('a period from %j to %j reads %j', (start, end, text) => {
     expect(periodText(start, end)).toBe(text)
   })
@@ -138,7 +140,7 @@ describe('the hours rows', () => {
     expect(hoursLines(hours, 0)).toEqual([
       { day: 'Friday', first: '11:30 - 23:30', second: '', closed: false },
       { day: '-', first: '12:00 - 14:00', second: '17:00 - 22:00', closed: false },
-      { day: 'Monday', first: ' - ', second: '', closed: true },
+      { day: 'Monday', first: '', second: '', closed: true },
     ])
     expect(hoursLines(hours, 1)).toEqual([])
     expect(hoursLines(hours, 2)).toEqual([])
