@@ -3,6 +3,7 @@ import { statePart, type State } from '../state'
 import { findOrder } from '../orders'
 import { placeOf, type Review } from '../world'
 import type { Handler } from '../server'
+import { londonNow } from '../clock'
 
 /**
  * What clients write about their orders. A restaurant's review list shows them, newest first,
@@ -24,24 +25,6 @@ export function reviewsOf(state: State, merchantId: number): Review[] {
     .filter((r) => r.merchantId === merchantId)
     .map(({ merchantId: _m, ...review }) => review)
   return [...own, ...(placeOf(merchantId)?.reviews ?? [])]
-}
-
-/** The restaurant's wall clock, as a review records its date. */
-function londonMinute(): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/London',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date())
-      .map((p) => [p.type, p.value]),
-  )
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }
 
 const one = (v: unknown): string => String(Array.isArray(v) ? v[0] : (v ?? ''))
@@ -84,7 +67,8 @@ export const routes: Record<string, Handler> = {
       tasteRating: taste,
       speedRating: speed,
       serviceRating: service,
-      dateCreated: londonMinute(),
+      // A review is dated to the minute.
+      dateCreated: londonNow().slice(0, 16),
     })
     order.isReview = 1
     return ok(null)

@@ -24,7 +24,7 @@ async function open(server = ordersWorld()) {
   return app
 }
 const star = (row: string, n: number) =>
-  app.page.querySelectorAll<HTMLElement>(`[data-rate="${row}"] .van-rate__item`)[n - 1]
+  app.page.querySelectorAll<HTMLElement>(`[data-rate="${row}"] .star-rate__item`)[n - 1]
 const rates = () => [...app.page.querySelectorAll('.review-page__value')].map((v) => v.textContent)
 const sentBodies = () => app.sentTo(O.addReview).map((r) => r.body)
 
@@ -34,7 +34,7 @@ describe('the review page', () => {
     await open(server)
     expect(app.sentTo(O.restaurant)[0].query).toEqual({ merchantId: '3' })
     expect(app.sentTo(O.profile)[0].query).toEqual({ clientId: '1001' })
-    expect(app.text('.review-page__name')).toBe('Pizza \\Piazza')
+    expect(app.text('.review-page__name')).toBe('Pizza Piazza')
     expect(rates()).toEqual(['5.0', '5.0', '5.0'])
     expect(app.get('.review-page__text').getAttribute('maxlength')).toBe('255')
     await app.tap('.review-page__publish')
