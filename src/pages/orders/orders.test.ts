@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
-import { getCurrentPages, switchTab } from '@/appkit/navigation'
+import { getCurrentPages, navigateTo, switchTab } from '@/appkit/navigation'
+import { removeStorage } from '@/appkit/storage'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import { standIn } from '@/test/shopWorld'
@@ -208,6 +209,16 @@ describe('signed in and out', () => {
     expect(app.sent.filter((r) => r.path.startsWith('/base'))).toEqual([])
   })
 
+  it('leaves no orders of a client who has signed out on the screen', async () => {
+    await open(ordersWorld())
+    expect(cards()).toHaveLength(10)
+    await navigateTo('/pages/login/login')
+    removeStorage('userInfo')
+    await app.back()
+    expect(cards()).toHaveLength(0)
+    expect(app.sentTo(O.orders)).toHaveLength(1)
+  })
+
   it('names the tabs in the app’s language once signed in', async () => {
     await open(ordersWorld(), { ...SIGNED_IN, language: 'zh-CN' })
     expect([...app.page.querySelectorAll('.orders__segment')].map((b) => b.textContent?.trim())).toEqual([
@@ -237,7 +248,7 @@ describe('what an order card leads to', () => {
       transType: 'pickup',
       patmentType: 'stp',
       orderNo: 'MV7',
-      items: [{ catName: 'Pizzas', itemName: 'Margherita', count: 2, price: 9, itemAddons: [] }],
+      items: [{ catName: 'Pizzas &amp; Pies', itemName: 'Margherita', count: 2, price: 9, itemAddons: [] }],
       subTotal: 18,
       packagingFee: 0.5,
       total: 18.5,
@@ -248,6 +259,7 @@ describe('what an order card leads to', () => {
     expect(shown('receipt-pop')).toBe(true)
     const text = words(dialog('receipt-pop')!)
     expect(text).toContain('PaymentType Stripe')
+    expect(text).toContain('Pizzas & Pies')
     expect(text).toContain('2× Margherita £18.00 £9.00')
     expect(text).toContain('Packing Fee £0.50')
     expect(text).toContain('Total Price £18.50')
