@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AxeBuilder } from '@axe-core/playwright'
 import { signIn, usePhone, type Phone } from './support'
+import { fillBasket, signInSeed } from './seed'
 
 /**
  * Every built page, in both languages, through axe-core: any violation fails. A page joins this
@@ -61,15 +62,37 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
     selector: '.status-badge',
     colour: 'white on the status colours green #4bcb6a, orange #e88b00, light grey #c5c2c2',
   },
+  { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
 ]
 
-/** Taps a control on the page and waits for the dialog it opens. */
-const opens = (control: string, dialog: string) => async (phone: Phone) => {
+/** Amelia's basket at Golden Dragon, so the checkout has lines and a quote. */
+const withBasket = async (phone: Phone) => {
+  const seed = await signInSeed(phone.server.url, 'amelia@example.co.uk', 'Hart2024!')
+  await fillBasket(phone.server.url, String(seed.token), 1001, [[1021, 10210, 3]])
+}
+const CHECKOUT = '/#/pages/shopPage/orderPage?merchantId=1&timesDay=3&orderTime=45&delivery=1&pickup=1&dinein=1'
+const checkout = (mode: string, act?: PageCase['act']): PageCase => ({
+  name: `checkout for ${mode}${act ? ' with a popup open' : ''}`,
+  path: `${CHECKOUT}&transType=${mode}`,
+  ready: '.order-line',
+  signedIn: true,
+  before: withBasket,
+  act,
+})
+const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
+
+const opens = (target: string, popup: string) => async (phone: Phone) => {
+  await phone.page.locator(`${APP_PAGE} ${target}`).click()
+  await phone.page.locator(`${APP_PAGE} ${popup}`).first().waitFor()
+  await phone.page.waitForTimeout(400)
+}
+const ADDRESS = '/#/pages/center/centerSecond'
+
+/** Taps the first of a page's controls and waits for the dialog it opens. */
+const opensDialog = (control: string, dialog: string) => async (phone: Phone) => {
   await onTop(phone, control).first().click()
   await onTop(phone, `${dialog} .van-dialog__footer`).waitFor()
 }
-
-const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
 
 const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
 const SCREENS = '/#/pages/orders/orderSecondPage'
@@ -256,6 +279,42 @@ const pages: PageCase[] = [
     ready: '#retry',
     within: 'body',
   },
+  checkout('delivery'),
+  checkout('pickup'),
+  checkout('dinein'),
+  checkout('delivery', opens('.order-time', '.time-picker .column-picker__option')),
+  checkout('delivery', opens('.order-address', '.address-item')),
+  checkout('delivery', opens('.order-bar__checkout', '.confirm-pop__way')),
+  {
+    name: 'remark page',
+    path: '/#/pages/shopPage/shopSecondPage/remark?str=No%20Onion',
+    ready: '.remark-tag',
+    before: async (phone) => {
+      await phone.context.addInitScript(() => localStorage.setItem('remarkKey', JSON.stringify(['Leave at the door'])))
+    },
+    act: async (phone) => {
+      await phone.page.locator(`${APP_PAGE} .remark-page__edit`).click()
+      await phone.page.locator(`${APP_PAGE} .remark-tag__remove`).waitFor()
+    },
+  },
+  { name: 'saved addresses', path: `${ADDRESS}/saveAddress`, ready: '.address-card', signedIn: true },
+  { name: 'new address', path: `${ADDRESS}/addAddress`, ready: '.address-form__name', signedIn: true },
+  {
+    name: 'address form with its country picker',
+    path: `${ADDRESS}/addAddress`,
+    ready: '.address-form__name',
+    signedIn: true,
+    act: opens('.address-form__country', '.country-picker .column-picker__option'),
+  },
+  {
+    name: 'address search with suggestions',
+    path: `${ADDRESS}/searchAddress`,
+    ready: '.search-address__input',
+    act: async (phone) => {
+      await phone.page.locator(`${APP_PAGE} .search-address__input`).fill('London')
+      await phone.page.locator(`${APP_PAGE} .search-address__item`).first().waitFor()
+    },
+  },
   {
     name: 'Stripe return page after a payment',
     path: '/maps/skipPage.html?orderId=2004&redirect_status=succeeded',
@@ -284,21 +343,21 @@ const pages: PageCase[] = [
     path: '/#/pages/orders/orders',
     ready: '.order-card__receipt',
     signedIn: true,
-    act: opens('.order-card__receipt', '.receipt-pop'),
+    act: opensDialog('.order-card__receipt', '.receipt-pop'),
   },
   {
     name: 'orders tab, "My review"',
     path: '/#/pages/orders/orders',
     ready: '.order-card__btn--myReview',
     signedIn: true,
-    act: opens('.order-card__btn--myReview', '.my-review-pop'),
+    act: opensDialog('.order-card__btn--myReview', '.my-review-pop'),
   },
   {
     name: 'orders tab, a booking’s details',
     path: '/#/pages/orders/orders?type=preorder',
     ready: '.booking-card__details',
     signedIn: true,
-    act: opens('.booking-card__details', '.booking-pop'),
+    act: opensDialog('.booking-card__details', '.booking-pop'),
   },
   {
     name: 'order details of a delivery',

@@ -29,3 +29,32 @@ export async function signInSeed(
     loParam: JSON.stringify(body),
   }
 }
+
+/** Puts dishes of Golden Dragon in a client's basket through the server, as its menu would. */
+export async function fillBasket(
+  serverUrl: string,
+  token: string,
+  clientId: number,
+  lines: Array<[itemId: number, foodSkuId: number, qty: number]>,
+): Promise<void> {
+  for (const [itemId, foodSkuId, qty] of lines) {
+    const res = await fetch(`${serverUrl}/base/customerApp/cart/addAppCart`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({
+        clientId,
+        categoryId: 0,
+        qty,
+        price: 0,
+        itemId,
+        merchantId: '1',
+        foodSkuId,
+        cookingRef: [],
+        ingredients: [],
+        subItems: [],
+      }),
+    })
+    const reply = (await res.json()) as { code: number }
+    if (reply.code !== 200) throw new Error(`the basket refused dish ${itemId}`)
+  }
+}

@@ -1,26 +1,17 @@
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
+import { paymentWays } from '../world'
 import { addOrder, findOrder, markPaid } from '../orders'
 import { londonNow } from '../clock'
 import type { Handler, HandlerContext } from '../server'
 import { addressOf, type StoredAddress } from './addresses'
 import { basketLinesOf, categoryOf, dropBasketLines, restaurantOf, type BasketLine, type Restaurant } from './shop'
 
-/** Opening hours, payment ways, the checkout quote, creating an order and paying it in cash. */
+/** Payment ways, the checkout quote, creating an order and paying it in cash. */
 
 type Mode = 'delivery' | 'pickup' | 'dinein'
 
-interface HoursRow {
-  weekday: number
-  startTime1: string
-  endTime1: string
-  startTime2: string
-  endTime2: string
-}
-
 interface CheckoutTerms {
-  hours: Record<Mode, HoursRow[]>
-  payments: Array<{ paymentValue: string; paymentName: string }>
   packagingFee: number
   serviceFee: number
   deliveryFee: number
@@ -29,11 +20,13 @@ interface CheckoutTerms {
 
 const terms = fixture<Record<string, CheckoutTerms | string>>('checkout-merchants')
 
-/** A restaurant's own terms, or the default ones: every restaurant has hours and payment ways. */
+/** A restaurant's own fees and range, or the default ones. */
 export function termsOf(merchantId: number): CheckoutTerms {
   const own = terms[String(merchantId)]
   return typeof own === 'object' ? own : (terms.default as CheckoutTerms)
 }
+
+const paymentsOf = (merchantId: number) => paymentWays(merchantId) ?? []
 
 const MODES: readonly Mode[] = ['delivery', 'pickup', 'dinein']
 const one = (v: unknown): string => String(Array.isArray(v) ? v[0] : (v ?? ''))
@@ -220,7 +213,7 @@ function createOrder(ctx: HandlerContext): Reply {
   if (isReply(order)) return order
   const { restaurant, mode, lines, address } = order
   if (mode === 'delivery' && !address) return fail(500, 'Please Choose Address')
-  const way = termsOf(restaurant.merchantId).payments.find((p) => p.paymentValue === b.paymentType)
+  const way = paymentsOf(restaurant.merchantId).find((p) => p.paymentValue === b.paymentType)
   if (!way) return fail(500, 'This restaurant does not take that payment')
   const asap = Number(b.deliveryAsap) === 1
   const when = typeof b.deliveryDateStr === 'string' ? b.deliveryDateStr : ''
@@ -284,15 +277,10 @@ function createOrder(ctx: HandlerContext): Reply {
 }
 
 export const routes: Record<string, Handler> = {
-  'GET /merchant/merchantOperateTime/getList': ({ query }) => {
-    const merchantId = Number(one(query.merchantId))
-    if (!restaurantOf(merchantId)) return fail(500, 'No such restaurant')
-    return ok(termsOf(merchantId).hours)
-  },
   'GET /sys/paymentType/queryMerchantPayment': ({ query }) => {
     const merchantId = Number(one(query.merchantId))
     if (!restaurantOf(merchantId)) return fail(500, 'No such restaurant')
-    return ok(termsOf(merchantId).payments)
+    return ok(paymentsOf(merchantId))
   },
   'GET /customerApp/cart/getChooseCartDetail': (ctx) => {
     const client = ctx.client

@@ -222,12 +222,12 @@ async function confirmOrder(way = 'Cash') {
 }
 async function chooseMode(index: number) {
   await tap('.order-mode')
-  app.root.querySelectorAll<HTMLElement>('.mode-picker .van-picker-column__item')[index].click()
+  app.root.querySelectorAll<HTMLElement>('.mode-picker .column-picker__option')[index].click()
   await settle()
-  await tap('.mode-picker .van-picker__confirm')
+  await tap('.mode-picker .column-picker__confirm')
 }
 const firstTimeEntry = () =>
-  app.root.querySelectorAll('.time-picker .van-picker-column')[1]?.querySelector('.van-picker-column__item')
+  app.root.querySelectorAll('.time-picker .column-picker__column')[1]?.querySelector('.column-picker__option')
     ?.textContent
 
 /** Returns to the checkout from a page pushed above it. */
@@ -278,14 +278,14 @@ describe('opening the checkout', () => {
     expect(isOpen('.time-picker')).toBe(false)
     await app.advance(500)
     expect(isOpen('.time-picker')).toBe(true)
-    const firstSlots = [...app.root.querySelectorAll('.time-picker .van-picker-column')][1]
-    expect(firstSlots.querySelector('.van-picker-column__item')?.textContent).toBe('')
+    const firstSlots = [...app.root.querySelectorAll('.time-picker .column-picker__column')][1]
+    expect(firstSlots.querySelector('.column-picker__option')?.textContent).toBe('')
   })
 
   it('lists only the modes the restaurant offers', async () => {
     await open(server(), 'merchantId=1&delivery=1&pickup=0&dinein=0')
     await tap('.order-mode')
-    expect([...app.root.querySelectorAll('.mode-picker .van-picker-column__item')].map((o) => o.textContent)).toEqual([
+    expect([...app.root.querySelectorAll('.mode-picker .column-picker__option')].map((o) => o.textContent)).toEqual([
       'Delivery',
     ])
   })
@@ -310,7 +310,7 @@ describe('the quote', () => {
     await open(s)
     s.world.replies.quote = () => ({ code: 500, msg: 'busy', data: null })
     await tap('.order-address')
-    await tap('.address-item:nth-child(2)')
+    await tap('.address-item:nth-child(2) .address-item__choose')
     expect(app.text('.order-address__line')).toBe('21 Deansgate, Manchester W1D 3HZ, United Kingdom')
     expect(app.text('.order-bar__total')).toBe('-')
     await tap('.order-bar__checkout')
@@ -367,6 +367,7 @@ describe('the times', () => {
     await chooseMode(1)
     // The pick-up build answers first; the late delivery one must not bring "As soon as possible" back.
     await s.release('hours', 1, 0)
+    await settle(30)
     await tap('.order-time')
     expect(firstTimeEntry()).toBe('')
     expect(app.text('.order-time__value')).toBe('')
@@ -380,7 +381,7 @@ describe('addresses', () => {
     await open(s)
     expect(app.text('.order-bar__ask')).toBe('Select Home address')
     await tap('.order-address')
-    await tap('.address-item:nth-child(2)')
+    await tap('.address-item:nth-child(2) .address-item__choose')
     expect(isOpen('.address-popup')).toBe(false)
     expect(app.text('.order-address__line')).toContain('Deansgate')
 
@@ -403,7 +404,7 @@ describe('addresses', () => {
     const s = server()
     await open(s)
     await tap('.order-address')
-    await tap('.address-item:nth-child(2)')
+    await tap('.address-item:nth-child(2) .address-item__choose')
     expect(app.text('.order-bar__over')).toBe('Over delivery')
     await tap('.order-bar__over')
     expect(app.dialogs()).toEqual(['This address is out of range of restaurant delivery'])
@@ -511,15 +512,15 @@ describe('sending the order', () => {
   it('sends a picked time as the date and time with hyphens', async () => {
     await open(server())
     await tap('.order-time')
-    const [days, slots] = [...app.root.querySelectorAll('.time-picker .van-picker-column')]
-    days.querySelectorAll<HTMLElement>('.van-picker-column__item')[1].click()
+    const [days, slots] = [...app.root.querySelectorAll('.time-picker .column-picker__column')]
+    days.querySelectorAll<HTMLElement>('.column-picker__option')[1].click()
     await settle()
-    const slot = [...slots.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+    const slot = [...slots.querySelectorAll<HTMLElement>('.column-picker__option')].find(
       (o) => o.textContent === '18:30',
     )
     slot!.click()
     await settle()
-    await tap('.time-picker .van-picker__confirm')
+    await tap('.time-picker .column-picker__confirm')
     expect(app.text('.order-time__value')).toBe('2025-06-05 18:30')
     await confirmOrder()
     expect(app.sentTo(P.order)[0].body).toMatchObject({ deliveryAsap: 0, deliveryDateStr: '2025-06-05 18:30' })

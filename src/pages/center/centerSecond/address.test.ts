@@ -269,7 +269,7 @@ describe('the address form', () => {
     await open(s, edit({ country: '' }))
     expect(app.text('.address-form__country-name')).toBe('GB')
     await tap('.address-form__country')
-    await tap('.country-picker .van-picker__confirm')
+    await tap('.country-picker .column-picker__confirm')
     expect(app.text('.address-form__country-name')).toBe('United Kingdom')
     await tap('.address-form__confirm')
     expect(app.toasts()).toEqual(['Error'])

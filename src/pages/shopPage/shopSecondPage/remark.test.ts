@@ -51,7 +51,7 @@ describe('the remark page', () => {
     await tapTag('No Sauce')
     expect(field().value).toBe('No Onion，No Sauce')
     await type('No Onion，No Sauce ')
-    expect(field().value).toBe('No Onion，No Sauce ')
+    expect(app.text('.remark-page__count')).toBe('18 / 1000')
   })
 
   it('hands the remark over trimmed, remembers it, and goes back', async () => {
