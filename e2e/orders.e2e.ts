@@ -95,7 +95,7 @@ describe('the orders tab in the browser', () => {
     await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/review')
     await expect.poll(() => text('.review-page__name')).toBe('Pizza Piazza')
     await visible('.review-page__text').fill('Crisp base and a generous tiramisu.')
-    await visible('[data-rate="speedRating"] .star-rate__item').nth(3).click()
+    await visible('[data-rate="speedRating"] .star-picker__item').nth(3).click()
     await visible('.review-page__publish').click()
     await expect.poll(topRoute).toBe('pages/orders/orders')
     expect((await orderState(1905))?.isReview).toBe(1)
@@ -116,8 +116,8 @@ describe('the orders tab in the browser', () => {
     const picker = phone.page.locator('.time-picker')
     await expect.poll(() => picker.isVisible()).toBe(true)
     // The first day with a time left to book, and its first time.
-    const days = picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')
-    const times = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+    const days = picker.locator('.column-picker__column').nth(0).locator('.column-picker__option')
+    const times = picker.locator('.column-picker__column').nth(1).locator('.column-picker__option')
     for (let d = 0; d < (await days.count()); d++) {
       await days.nth(d).click()
       await phone.page.waitForTimeout(400)
@@ -128,7 +128,7 @@ describe('the orders tab in the browser', () => {
       .first()
       .click()
     await phone.page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
+    await picker.locator('.column-picker__confirm').click()
     await expect
       .poll(async () => (await dialog.locator('.book-dialog__time').textContent())?.trim())
       .toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)

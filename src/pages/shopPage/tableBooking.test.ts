@@ -56,12 +56,12 @@ async function pickTime(day: string, time: string) {
   await tap(within('.book-dialog__time'))
   const picker = app.root.querySelector('.time-picker')!
   const option = (column: number, text: string) =>
-    [...picker.querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item')].find(
-      (item) => item.textContent === text,
+    [...picker.querySelectorAll('.column-picker__column')[column].querySelectorAll('.column-picker__option')].find(
+      (item) => item.textContent?.trim() === text,
     )
   await tap(option(0, day))
   await tap(option(1, time))
-  await tap(picker.querySelector('.van-picker__confirm'))
+  await tap(picker.querySelector('.column-picker__confirm'))
 }
 async function fillIn() {
   await pickTime('Tomorrow', '19:00')

@@ -24,7 +24,7 @@ async function open(server = ordersWorld()) {
   return app
 }
 const star = (row: string, n: number) =>
-  app.page.querySelectorAll<HTMLElement>(`[data-rate="${row}"] .star-rate__item`)[n - 1]
+  app.page.querySelectorAll<HTMLElement>(`[data-rate="${row}"] .star-picker__item`)[n - 1]
 const rates = () => [...app.page.querySelectorAll('.review-page__value')].map((v) => v.textContent)
 const sentBodies = () => app.sentTo(O.addReview).map((r) => r.body)
 
