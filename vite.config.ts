@@ -2,10 +2,12 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { rpxToCss } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
+import { iconFontPlugin } from './scripts/iconFont.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -24,17 +26,103 @@ const staticPictures: Plugin = {
   },
 }
 
+/**
+ * The pages a phone opens first arrive in a handful of requests rather than dozens. Left to
+ * itself the bundler makes a chunk for every set of pages that happens to share a module, and
+ * the home tab came in 35 requests. Instead a module that the home tab or the restaurant page
+ * shares with other pages goes into one chunk for that page (or one for both); the start-up
+ * code (and what the boot page uses) stays in the entry and a module of one page alone stays in
+ * its page.
+ */
+const FIRST_PAGES = {
+  boot: '/src/pages/bootPage/bootPage.vue',
+  home: '/src/pages/home/home.vue',
+  shop: '/src/pages/shopPage/shopDetails.vue',
+}
+const startUp = new Set<string>()
+const reachedBy = new Map<string, Set<string>>()
+const chunkGraph: Plugin = {
+  name: 'mevora-chunk-graph',
+  apply: 'build',
+  buildEnd() {
+    startUp.clear()
+    reachedBy.clear()
+    const info = (id: string) => this.getModuleInfo(id)
+    const ids = [...this.getModuleIds()]
+    const lazy = new Set(ids.flatMap((id) => [...(info(id)?.dynamicallyImportedIds ?? [])]))
+    const walk = (from: string, seen: Set<string>) => {
+      if (seen.has(from)) return
+      seen.add(from)
+      for (const dep of info(from)?.importedIds ?? []) walk(dep, seen)
+    }
+    for (const id of ids) if (info(id)?.isEntry) walk(id, startUp)
+    // What the boot page uses comes with the entry: every start shows the boot page first.
+    const boot = ids.find((id) => id.endsWith(FIRST_PAGES.boot))
+    if (boot) {
+      const bootUses = new Set<string>()
+      walk(boot, bootUses)
+      bootUses.delete(boot)
+      bootUses.forEach((id) => startUp.add(id))
+    }
+    for (const entry of lazy) {
+      const seen = new Set<string>()
+      walk(entry, seen)
+      for (const id of seen) {
+        if (startUp.has(id) || lazy.has(id)) continue
+        if (!reachedBy.has(id)) reachedBy.set(id, new Set())
+        reachedBy.get(id)!.add(entry)
+      }
+    }
+  },
+}
+const reaches = (set: Set<string>, page: string) => [...set].some((id) => id.endsWith(page))
+function sharedChunk(id: string): string | null {
+  const pages = reachedBy.get(id)
+  if (!pages || pages.size < 2) return null
+  const home = reaches(pages, FIRST_PAGES.home)
+  const shop = reaches(pages, FIRST_PAGES.shop)
+  return home && shop ? 'common' : home ? 'home-shared' : shop ? 'shop-shared' : null
+}
+
+// Each control-kit component from its own module, not through the kit's index: the index names
+// every component, which hides from the chunking above which page uses which component.
+const vant = VantResolver()
+const controlKit: ComponentResolverObject = {
+  type: 'component',
+  resolve(name) {
+    const found = vant.resolve(name)
+    if (!found || typeof found === 'string' || !found.sideEffects) return found
+    const dir = String(found.sideEffects).match(/vant\/es\/([^/]+)\/style/)?.[1]
+    return dir ? { ...found, from: `vant/es/${dir}/index.mjs` } : found
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    Components({ resolvers: [controlKit], dts: false }) as Plugin,
+    iconFontPlugin(),
     staticPictures,
+    chunkGraph,
     precompressPlugin(),
   ],
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020' },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', debugName: 'start-up', test: (id: string) => startUp.has(id), priority: 2 },
+            { name: sharedChunk, debugName: 'first pages', priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   // `npm run dev` talks to a running sample back-end (npx tsx sample-backend/main.ts).
   server: {
     proxy: Object.fromEntries(

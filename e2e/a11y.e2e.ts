@@ -65,6 +65,11 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
 ]
 
+/** The home tab as a phone that grants its position finds it. */
+const grantPosition = async (phone: Phone) => {
+  await phone.context.grantPermissions(['geolocation'])
+  await phone.context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+}
 /** Amelia's basket at Golden Dragon, so the checkout has lines and a quote. */
 const withBasket = async (phone: Phone) => {
   const seed = await signInSeed(phone.server.url, 'amelia@example.co.uk', 'Hart2024!')
@@ -320,6 +325,44 @@ const pages: PageCase[] = [
     path: '/maps/skipPage.html?orderId=2004&redirect_status=succeeded',
     ready: '.skip-page__logo',
     within: 'body',
+  },
+  { name: 'home tab', path: '/#/pages/home/home', ready: '.item-card', before: grantPosition },
+  { name: 'offers of every mode', path: '/#/pages/shopPage/AllOffer', ready: '.all-offer__card' },
+  {
+    name: 'offers of one mode',
+    path: '/#/pages/shopPage/foodTypeShop?name=All%20Special&lng=-0.1318&lat=51.5138&transType=delivery',
+    ready: '.mode-offer',
+  },
+  {
+    name: 'restaurant page with its mode chooser',
+    path: '/#/pages/shopPage/shopDetails?id=1&transType=delivery',
+    ready: '.mode-chooser__confirm',
+    signedIn: true,
+    act: async (phone) => {
+      await phone.page.locator('.dish-row').first().waitFor()
+    },
+  },
+  {
+    name: 'restaurant page with its option popup',
+    path: '/#/pages/shopPage/shopDetails?id=1&transType=delivery',
+    ready: '.mode-chooser__confirm',
+    signedIn: true,
+    act: async (phone) => {
+      await phone.page.locator('.mode-chooser__confirm').click()
+      await phone.page.locator('.dish-row__pick').first().click()
+      await phone.page.locator('.option-popup__add:not([disabled]), .option-popup .qty-stepper').first().waitFor()
+    },
+  },
+  {
+    name: 'restaurant page with its basket popup',
+    path: '/#/pages/shopPage/shopDetails?id=1&transType=delivery',
+    ready: '.mode-chooser__confirm',
+    signedIn: true,
+    act: async (phone) => {
+      await phone.page.locator('.mode-chooser__confirm').click()
+      await phone.page.locator('.shop-car__toggle').click()
+      await phone.page.locator('.basket-popup__title').waitFor()
+    },
   },
   {
     name: 'orders tab, its orders in every status',

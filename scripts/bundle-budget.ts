@@ -10,6 +10,15 @@ import { routeTable } from '../src/app/routes.ts'
 
 export const BUDGET_BYTES = 100 * 1024
 const ENTRY_PAGE = 'src/pages/bootPage/bootPage.vue'
+/**
+ * The pages a phone opens first, each with the entry: gzipped JavaScript and JavaScript files
+ * (each file is a request on a slow line). The boot page's figure is the one a start downloads.
+ */
+export const FIRST_VISITS: Array<{ page: string; bytes: number; files: number }> = [
+  { page: ENTRY_PAGE, bytes: 61 * 1024, files: 2 },
+  { page: 'src/pages/home/home.vue', bytes: 82 * 1024, files: 5 },
+  { page: 'src/pages/shopPage/shopDetails.vue', bytes: 92 * 1024, files: 5 },
+]
 
 interface Chunk {
   file: string
@@ -67,6 +76,18 @@ function main(): void {
   if (total > BUDGET_BYTES) {
     console.error(`Over budget by ${((total - BUDGET_BYTES) / 1024).toFixed(1)} KB`)
     failed = true
+  }
+  for (const visit of FIRST_VISITS) {
+    const files = [...closure(manifest, [entry, visit.page])]
+    const bytes = files.reduce((sum, k) => sum + gzipSync(readFileSync(join(dist, manifest[k].file))).length, 0)
+    console.log(
+      `  ${(bytes / 1024).toFixed(1).padStart(6)} KB in ${files.length} files  with ${visit.page} ` +
+        `(budget ${visit.bytes / 1024} KB in ${visit.files})`,
+    )
+    if (bytes > visit.bytes || files.length > visit.files) {
+      console.error(`First visit of ${visit.page} over its budget`)
+      failed = true
+    }
   }
   if (missing.length) {
     console.error(`Pages bundled into another chunk: ${missing.join(', ')}`)

@@ -17,7 +17,7 @@ import { api, type Api } from '@/api'
 import { useAppStore, type AppStore } from '@/store'
 import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
-import { installI18n, isLocale } from './i18n'
+import { installI18n, isLocale, loadLocale, localeLoaded } from './i18n'
 import { settings } from './settings'
 import { routeTable, ENTRY_ROUTE } from './routes'
 import { pages } from './pages'
@@ -51,7 +51,8 @@ export function startApp(
   installPageHooks(app)
 
   const stored = getStorage('language')
-  installI18n(app, isLocale(stored) ? stored : 'en-US')
+  const locale = isLocale(stored) ? stored : 'en-US'
+  installI18n(app, locale)
 
   const g = app.config.globalProperties
   g.$imgBaseUrl = settings.imgBaseUrl
@@ -68,7 +69,13 @@ export function startApp(
   for (const [route, page] of Object.entries({ ...pages, ...overrides })) attachPage(route, page)
   configureTabBar(tabItems, tabBarStyle)
 
-  app.mount(mountOn)
-  onLaunch(isLocale(stored) ? stored : 'en-US')
-  return { app, launched: launch('/' + ENTRY_ROUTE, history) }
+  const start = () => {
+    app.mount(mountOn)
+    onLaunch(locale)
+    return launch('/' + ENTRY_ROUTE, history)
+  }
+  // A stored language other than English is fetched before the first page shows, so no page
+  // flashes English first; should it not come, the app starts with the English texts.
+  const launched = localeLoaded(locale) ? start() : loadLocale(locale).then(start, start)
+  return { app, launched }
 }

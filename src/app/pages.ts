@@ -4,9 +4,15 @@ import { routeTable } from './routes'
 /**
  * The built pages, each its own chunk, attached to their routes at start-up. A route names its
  * file (`pages/home/home` is `src/pages/home/home.vue`), so a page is attached by existing: files
- * beside it that no route names (a page's own components) are left alone.
+ * beside it that no route names are left alone. A page's own components live in a `components`
+ * folder, outside the pattern: each file the pattern takes becomes a chunk that the bundler keeps
+ * apart, and a page then arrived in dozens of requests, one for every component.
  */
-const files = import.meta.glob<{ default: unknown }>(['/src/pages/**/*.vue', '/src/avatarCropper/*.vue'])
+const files = import.meta.glob<{ default: unknown }>([
+  '/src/pages/**/*.vue',
+  '!/src/pages/**/components/**',
+  '/src/avatarCropper/*.vue',
+])
 
 const routes = new Set(routeTable.map((r) => r.route))
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { List } from 'vant/es'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
-import { i18n } from '@/app/i18n'
+import { i18n, localeLoaded } from '@/app/i18n'
 import { navigateBack, navigateTo, tabBar } from '@/appkit/navigation'
 import { browserLocale, useLocaleService } from '@/appkit/locale'
 import { browserStorage, useStorageService } from '@/appkit/storage'
@@ -30,6 +30,8 @@ async function openPicker(language = 'en-US'): Promise<AppHarness> {
   for (let i = 0; i < 50 && app.topRoute() !== 'pages/login/login'; i++) await flush(1)
   await app.tap('Language')
   expect(pickerOpen(app)).toBe(true)
+  // The other language's texts come while the user reads the choice.
+  await vi.waitFor(() => expect(localeLoaded('zh-CN')).toBe(true))
   return app
 }
 

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { setLocale, t } from '@/app/i18n'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { loadLocale, setLocale, t } from '@/app/i18n'
 import { accountRefusal, codeButtonText, codePhone, fullPhone } from './verification'
 
 describe('the code button text', () => {
+  beforeAll(() => loadLocale('zh-CN'))
   afterEach(() => setLocale('en-US'))
 
   it.each([

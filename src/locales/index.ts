@@ -1,19 +1,16 @@
-import enHome from './en-US/home'
-import enSearch from './en-US/search'
-import enCenter from './en-US/center'
-import enMerchant from './en-US/merchant'
-import zhHome from './zh-CN/home'
-import zhSearch from './zh-CN/search'
-import zhCenter from './zh-CN/center'
-import zhMerchant from './zh-CN/merchant'
+import english from './en-US'
 
 export type Locale = 'en-US' | 'zh-CN'
 export type Namespace = 'home' | 'search' | 'center' | 'merchant'
+export type LocaleTexts = Record<Namespace, Record<string, string>>
 
-export const messages = {
-  'en-US': { home: enHome, search: enSearch, center: enCenter, merchant: enMerchant },
-  'zh-CN': { home: zhHome, search: zhSearch, center: zhCenter, merchant: zhMerchant },
-} satisfies Record<Locale, Record<Namespace, Record<string, string>>>
+/** English is the default language and ships with the app; the others come when chosen. */
+export { english }
+
+export function loadLocaleTexts(locale: Locale): Promise<LocaleTexts> {
+  if (locale === 'en-US') return Promise.resolve(english)
+  return import('./zh-CN').then((m) => m.default)
+}
 
 // Tab texts by tab position: home, search, orders, profile.
 export const tabBarList: Record<Locale, readonly string[]> = {

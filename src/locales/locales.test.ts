@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { messages, tabBarList, type Locale, type Namespace } from './index'
+import english from './en-US'
+import chinese from './zh-CN'
+import { tabBarList, type Locale, type Namespace } from './index'
+
+const messages = { 'en-US': english, 'zh-CN': chinese }
 
 const locales: Locale[] = ['en-US', 'zh-CN']
 const namespaces: Namespace[] = ['home', 'search', 'center', 'merchant']

@@ -9,7 +9,15 @@ import { browserLinks, useLinkService } from '@/appkit/links'
 import { setStorage } from '@/appkit/storage'
 import type { MerchantSummary } from '@/lib/merchantCard'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { browserPreload, usePreloadService } from '@/appkit/preload'
 import { sent, useMockServer } from '@/test/msw'
+
+// The filter sheet's code, counted as it is fetched.
+const sheetLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/components/selectPop.vue', async (original) => {
+  sheetLoads.count += 1
+  return original()
+})
 
 useMockServer()
 
@@ -49,6 +57,7 @@ interface ServerOptions {
   offers?: DefaultBodyType
   city?: DefaultBodyType
   banners?: DefaultBodyType
+  cuisines?: () => DefaultBodyType | Promise<DefaultBodyType>
 }
 
 function homeServer(options: ServerOptions = {}) {
@@ -58,12 +67,12 @@ function homeServer(options: ServerOptions = {}) {
     http.get(api('/merchant/rotation/chart/findList'), () =>
       HttpResponse.json(options.banners ?? { code: 200, msg: 'success', data: [] }),
     ),
-    http.get(api('/customerApp/index/popularCategory'), () =>
-      HttpResponse.json({
-        code: 200,
-        msg: 'success',
-        data: [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }],
-      }),
+    http.get(api('/customerApp/index/popularCategory'), async () =>
+      HttpResponse.json(
+        options.cuisines
+          ? await options.cuisines()
+          : { code: 200, msg: 'success', data: [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }] },
+      ),
     ),
     http.get(api('/version/get'), () =>
       HttpResponse.json({ code: 200, msg: 'success', data: { androidVersion: '1.5.7', iosVersion: '1.5.7' } }),
@@ -124,6 +133,7 @@ beforeEach(() => {
 afterEach(() => {
   closeApp()
   vi.useRealTimers()
+  usePreloadService(browserPreload)
   useLocationService(browserLocation)
   useScanService(browserScan)
   useLinkService(browserLinks)
@@ -508,18 +518,7 @@ describe('restaurant list', () => {
 
 /** A pull-to-refresh gesture on a mode page: a finger drags the top of the list down. */
 async function pull(app: AppHarness, mode = 'delivery'): Promise<void> {
-  // Without styles the gesture measures the window, whose scrollTop happy-dom leaves undefined.
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = app.get(`.home__scroll[data-mode="${mode}"] .van-pull-refresh__track`)
-  const touch = (type: string, y: number) => {
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.assign(event, { touches: [{ clientX: 100, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  touch('touchstart', 100)
-  for (let y = 110; y <= 400; y += 30) touch('touchmove', y)
-  touch('touchend', 400)
-  await flush()
+  await app.pull(`.home__scroll[data-mode="${mode}"]`)
 }
 
 describe('order modes', () => {
@@ -682,6 +681,21 @@ describe('banners, cuisines and the bar', () => {
     await flush()
   }
 
+  it('fetches the first banner ahead, in a hurry, and the others once it is there', async () => {
+    const preloaded: string[] = []
+    usePreloadService({ picture: (url) => preloaded.push(url) })
+    const app = await openHome({ banners: banners(settings.webServer) })
+    expect(preloaded).toEqual(['/b1.png'])
+    const pictures = () => [
+      ...app.page.querySelectorAll<HTMLImageElement>('.home__scroll[data-mode="delivery"] .mode-body__banner'),
+    ]
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
+    expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
+    pictures()[0].dispatchEvent(new Event('load'))
+    await flush()
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', '/b2.png', '/b3.png'])
+  })
+
   it('asks the banners once and opens an in-app banner as its route', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome({ banners: banners(settings.webServer) })
@@ -713,9 +727,38 @@ describe('banners, cuisines and the bar', () => {
     expect(app.get('.stand-in')).toBeTruthy()
   })
 
-  it('loads the cuisine strip once per mode body', async () => {
+  it.each([
+    ['a list', [{ cuisineId: 6, cuisineName: 'Thai', featuredImage: '' }], ['Thai']],
+    ['no cuisine', [], null],
+  ])('holds the cuisine row’s place with blank tiles until the reply, then shows %s', async (_, data, names) => {
+    let answer: () => void = () => {}
+    const replied = new Promise<void>((r) => (answer = r))
+    const app = await openHome({ cuisines: async () => (await replied, { code: 200, msg: 'success', data }) })
+    const body = () => app.get('.home__scroll[data-mode="delivery"]')
+    expect(body().querySelectorAll('.food-type-list--waiting .food-type-list__blank').length).toBe(10)
+    answer()
+    await vi.waitFor(() => expect(body().querySelector('.food-type-list--waiting')).toBeNull())
+    const strip = body().querySelector('.food-type-list')
+    expect(strip && [...strip.querySelectorAll('.food-type-list__name')].map((n) => n.textContent)).toEqual(names)
+  })
+
+  it('builds a mode body when its mode is first shown, and loads its cuisine strip once then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome()
-    expect(app.sentTo('/customerApp/index/popularCategory')).toHaveLength(3)
+    const asked = () => app.sentTo('/customerApp/index/popularCategory').length
+    const built = () =>
+      [...app.page.querySelectorAll('.home__scroll')].map((s) => !!s.querySelector('.food-type-list__item img'))
+    expect(asked()).toBe(1)
+    expect(built()).toEqual([true, false, false])
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
+    await app.advance(300)
+    expect(asked()).toBe(2)
+    await app.tap('.mode-tabs__tab[data-mode="delivery"]')
+    await app.advance(300)
+    await app.tap('.mode-tabs__tab[data-mode="dinein"]')
+    await app.advance(300)
+    expect(asked()).toBe(3)
+    expect(built()).toEqual([true, true, true])
   })
 
   it('opens the offers of every mode from the logo, and the area and cover searches from the header', async () => {
@@ -729,7 +772,7 @@ describe('banners, cuisines and the bar', () => {
     await app.tap('.home-header__area')
     expect(app.stack()[1]).toBe('pages/search/locationSearch')
     await navigateBack(1)
-    await app.tap('.home-header__search')
+    await app.tap('.home-header__box')
     expect(app.stack()[1]).toBe('pages/search/coverSearch')
   })
 
@@ -795,8 +838,19 @@ describe('filter sheet', () => {
 
   async function openSheet(app: AppHarness): Promise<void> {
     await app.tap('Sort By')
-    expect(sheetShown(app)).toBe(true)
+    // The sheet's code comes with its first opening.
+    await vi.waitFor(() => expect(sheetShown(app)).toBe(true))
   }
+
+  it('is fetched only when first opened, and keeps its place afterwards', async () => {
+    const app = await openHome()
+    expect(sheetLoads.count).toBe(0)
+    await openSheet(app)
+    await app.tap('.select-pop__close')
+    expect(sheetShown(app)).toBe(false)
+    await openSheet(app)
+    expect(sheetLoads.count).toBe(1)
+  })
 
   /** Opens a cell's options, taps the rows given, and closes the options again. */
   async function pick(app: AppHarness, cell: string, rows: string[]): Promise<void> {

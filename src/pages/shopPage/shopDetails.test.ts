@@ -359,7 +359,7 @@ describe('the menu', () => {
     expect(row('Spring Rolls').querySelector('.dish-row__minus')).toBeNull()
     expect(row('Hot & Sour Soup').querySelector('.dish-row__pick')).not.toBeNull()
     expect(row('Singapore Noodles').querySelector('.dish-row__pick')).not.toBeNull()
-    expect(row('Seaweed').querySelector('button')).toBeNull()
+    expect(row('Seaweed').querySelector('.dish-row__control button')).toBeNull()
     expect(row('Hot & Sour Soup').querySelector('.dish-row__now')?.textContent).toBe('￡4.00')
     await click(row('Spring Rolls').querySelector('.dish-row__name'))
     expect(app.stack().at(-1)).toBe(
@@ -592,7 +592,7 @@ describe('the basket', () => {
     expect(server.world.lines).toHaveLength(2)
     await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
     await click(popup()!.querySelectorAll('.option-popup__ingredient')[0])
-    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    await click(app.root.querySelector('.option-popup .popup-close'))
     await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
     expect(popup()!.querySelectorAll('.option-popup__ingredient.option-popup__choice--on')).toHaveLength(0)
   })
@@ -747,7 +747,7 @@ describe('refusals and odd replies', () => {
     await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
     await click(app.root.querySelector('.van-overlay'))
     expect(popup()).not.toBeNull()
-    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    await click(app.root.querySelector('.option-popup .popup-close'))
     expect(popup()).toBeNull()
   })
 
@@ -758,7 +758,7 @@ describe('refusals and odd replies', () => {
     await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
     expect(app.toasts()).toContain('Dish unavailable')
     expect(popup()!.querySelector<HTMLButtonElement>('.option-popup__add')?.disabled).toBe(true)
-    await click(app.root.querySelector('.option-popup .van-popup__close-icon'))
+    await click(app.root.querySelector('.option-popup .popup-close'))
     expect(popup()).toBeNull()
   })
 
