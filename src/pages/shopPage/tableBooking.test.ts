@@ -33,6 +33,8 @@ async function open(over: Parameters<typeof restaurant>[0] = {}, storage: Record
   const booking = http.post(settings.BaseUrl + BOOK, async () => HttpResponse.json(await reply()))
   app = await openApp({ url: '/pages/home/home', storage, handlers: [booking, ...server.handlers], pages: allPages })
   await navigateTo('/pages/shopPage/shopDetails?id=1&transType=dinein')
+  // The dialog's own chunk comes with its first opening.
+  await vi.waitFor(() => expect(app.root.querySelector('.book-dialog')).not.toBeNull(), { timeout: 10000 })
   await settle()
   return app
 }
