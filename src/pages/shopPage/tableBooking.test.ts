@@ -88,6 +88,7 @@ describe('the booking dialog', () => {
     expect(dialog()!.querySelector('.book-dialog__only')).toBeNull()
     await fillIn()
     expect(within('.book-dialog__time').textContent?.trim()).toBe('2025-06-05 19:00')
+    expect(app.root.querySelector('.time-picker')?.getAttribute('aria-label')).toBe('Booking time')
     await confirm()
     expect(sent()).toEqual([
       {
