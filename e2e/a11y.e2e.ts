@@ -57,6 +57,7 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.empty-block__text', colour: '#b1b1b1 on white' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
   { selector: '.retrieve__tab', colour: 'the tabs’ active colour #4bcb6a under white text' },
+  { selector: '.retrieve__spam-confirm', colour: 'the spam-folder dialog’s button, white on #4ccb6b' },
   { selector: '.phone-btn__button', colour: 'white on the dialling-code picker’s green #4bcb6a' },
   {
     selector: '.status-badge',
@@ -176,6 +177,16 @@ const pages: PageCase[] = [
   { name: 'sign-up page', path: '/#/pages/login/signUp', ready: '.sign-up__submit' },
   { name: 'password retrieval page', path: '/#/pages/login/retrievePassword', ready: '.retrieve__submit' },
   {
+    name: 'password retrieval with the spam-folder dialog',
+    path: '/#/pages/login/retrievePassword',
+    ready: '.retrieve__submit',
+    act: async (phone) => {
+      await onTop(phone, '.retrieve__username').fill('amelia@example.co.uk')
+      await onTop(phone, '.code-btn').tap()
+      await onTop(phone, '.retrieve__spam-confirm').waitFor()
+    },
+  },
+  {
     name: 'phone binding page',
     path: '/#/pages/center/centerSecond/bindPhone',
     ready: '.bind-phone__submit',
@@ -191,6 +202,37 @@ const pages: PageCase[] = [
     act: async (phone) => {
       await onTop(phone, '.center__cell--invite').tap()
       await onTop(phone, 'img.center__invite-qr').waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the invitation’s share sheet',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--invite').tap()
+      await onTop(phone, '.center__invite-share').tap()
+      await onTop(phone, '.share-pop__item').first().waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the language picker',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--language').tap()
+      await onTop(phone, '.language-pop__row').first().waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the notification switches',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--notifications').tap()
+      await onTop(phone, '.center__switch').first().waitFor()
     },
   },
   {
