@@ -325,6 +325,7 @@ describe('the two pages together', () => {
   it('the cover goes back from its arrow and starts with the cursor in its box', async () => {
     const app = await openSearch('cover')
     expect(app.get('.search-page__box input').hasAttribute('autofocus')).toBe(true)
+    expect(document.activeElement).toBe(app.get('.search-page__box input'))
     await app.tap('.search-page__back')
     expect(app.stack()).toEqual(['pages/home/home'])
   })
