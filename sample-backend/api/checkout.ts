@@ -1,3 +1,4 @@
+import { londonNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
 import { paymentWays } from '../world'

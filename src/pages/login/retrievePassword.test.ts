@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, onTop } from '@/test/harness'
 import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { decryptPassword } from '../../../sample-backend/rsa'
@@ -27,11 +27,6 @@ const codesSent = [
   http.post(api('/customer/atClient/smsCaptcha'), reply({ code: 200, data: null })),
 ]
 const privacy = http.get(api('/mtCustomPage/getFaq'), reply({ code: 200, data: { content: '' } }))
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 /** Boot page, sign-in page, retrieval page: the road of "FORGOT PASSWORD?". */
 async function openRetrieval(options: OpenOptions = {}) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, standIn, onTop } from '@/test/harness'
 import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
@@ -14,7 +13,6 @@ vi.hoisted(() => {
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = {
   'pages/home/home': standIn('home stand-in'),
   'pages/shopPage/shopDetails': standIn('restaurant stand-in'),
@@ -26,11 +24,6 @@ const registeredOn = (code: number | string) =>
   http.post(api('/customer/atClient/register'), () => HttpResponse.json({ code, msg: 'success', data: newClient }))
 const registered = registeredOn(200)
 const privacy = http.get(api('/mtCustomPage/getFaq'), () => HttpResponse.json({ code: 200, data: { content: '' } }))
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 /** The sign-up page over the boot page in sign-out mode, as its "Sign Up" button opens it. */
 async function openSignUp(options: OpenOptions = {}) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, standIn, onTop } from '@/test/harness'
 import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
@@ -12,7 +11,6 @@ import { browserTempFiles, useTempFileService } from '@/appkit/tempFiles'
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = {
   'pages/center/center': standIn('profile stand-in'),
   'pages/center/centerSecond/bindPhone': standIn('binding stand-in'),
@@ -44,11 +42,6 @@ function records(...replies: Array<Record<string, unknown> | (() => Promise<Resp
 const uploadedOn = (code: number | string) =>
   http.post(uploadUrl, () => HttpResponse.json({ code, msg: '', data: [stored] }))
 const uploaded = uploadedOn(200)
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 80 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 async function openPersonal(handlers = [records(wei)]) {
   const app = await openApp({ url: '/pages/center/center', pages, storage: signedIn, handlers })
