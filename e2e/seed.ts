@@ -1,6 +1,12 @@
 import { constants, publicEncrypt } from 'node:crypto'
 import { publicKeyBase64 } from '../sample-backend/rsa'
 
+/** A password as the app sends it: encrypted with the server's public key, in base64. */
+export function encryptPassword(password: string): string {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
+  return publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString('base64')
+}
+
 /**
  * Signs a fixture client in through the sample server as the sign-in page would, and gives the
  * four values the app keeps in storage afterwards.
@@ -10,11 +16,7 @@ export async function signInSeed(
   userName: string,
   password: string,
 ): Promise<Record<string, unknown>> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password)).toString(
-    'base64',
-  )
-  const body = { captcha: '', client: 'webApi', password: cipher, userName }
+  const body = { captcha: '', client: 'webApi', password: encryptPassword(password), userName }
   const res = await fetch(`${serverUrl}/base/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from './testServer'
 import { fixture } from './state'
 import { paymentWays, placeOf } from './world'
 import { payAccounts } from './api/paymentProviders'
 import type { StoredOrder } from './orders'
 
-let s: SampleServer
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
+const s = useSampleServer({ reset: false })
 
 describe('the orders every client starts with', () => {
   const orders = fixture<StoredOrder[]>('orders')

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { publicEncrypt, constants } from 'node:crypto'
-import { addRoutes, startServer, type SampleServer } from './server'
-import { publicKeyBase64 } from './rsa'
+import { describe, expect, it } from 'vitest'
+import { encryptPassword as encrypt } from '../e2e/seed'
+import { addRoutes } from './server'
+import { useSampleServer } from './testServer'
 
-let s: SampleServer
+const s = useSampleServer()
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(s.url + path, {
     method: 'POST',
@@ -12,11 +12,6 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
     body: JSON.stringify(body),
   })
 const json = async (r: Response | Promise<Response>) => (await r).json()
-
-function encrypt(text: string): string {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  return publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64')
-}
 
 // Two handlers that fail the two ways a handler can: a throw, and a rejected promise.
 addRoutes({
@@ -28,12 +23,6 @@ addRoutes({
     throw new Error('the handler rejected')
   },
 })
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => post('/__control/reset', {}))
 
 describe('sample back-end', () => {
   it('logs each API request with method, path, query, body and headers', async () => {

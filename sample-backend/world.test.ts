@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { constants, publicEncrypt } from 'node:crypto'
-import { startServer, type SampleServer } from './server'
-import { publicKeyBase64 } from './rsa'
+import { describe, expect, it } from 'vitest'
+import { encryptPassword } from '../e2e/seed'
+import { useSampleServer } from './testServer'
 import { BENCH_MERCHANT_ID, operatingHours, paymentWays, setRestaurantCount } from './world'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read as the app reads them */
 type Reply = { code: number; msg: string; data: any; total?: number }
 
-let s: SampleServer
+const s = useSampleServer({ reset: false })
 const get = async (path: string, token = ''): Promise<Reply> =>
   (await fetch(`${s.url}${path}`, { headers: token ? { token } : {} })).json()
 const api = (path: string, token = '') => get(`/base${path}`, token)
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
 
 const MODES = [
   ['delivery', 1],
@@ -149,15 +143,13 @@ describe('the sample world', () => {
   })
 
   it('takes every dish into a basket with its first choices', async () => {
-    const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-    const password = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('Hart2024!'))
     const login: Reply = await (
       await fetch(`${s.url}/base/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
           userName: 'amelia@example.co.uk',
-          password: password.toString('base64'),
+          password: encryptPassword('Hart2024!'),
           client: 'webApi',
         }),
       })

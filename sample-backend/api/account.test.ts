@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { constants, publicEncrypt } from 'node:crypto'
-import { startServer, type SampleServer } from '../server'
-import { publicKeyBase64 } from '../rsa'
+import { describe, expect, it } from 'vitest'
+import { encryptPassword as encrypt } from '../../e2e/seed'
+import { useSampleServer } from '../testServer'
 
-let s: SampleServer
+const s = useSampleServer()
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = '') {
   const res = await fetch(s.url + '/base' + path, {
@@ -16,15 +15,6 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token 
 }
 const control = async (path: string, body: unknown = {}) =>
   (await fetch(`${s.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
-
-const encrypt = (text: string) =>
-  publicEncrypt(
-    {
-      key: `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`,
-      padding: constants.RSA_PKCS1_PADDING,
-    },
-    Buffer.from(text),
-  ).toString('base64')
 
 /** Asks for a code and reads it where only tests can: the server's state. */
 async function codeFor(type: 'register' | 'forgetPassword', target: { phone: string } | { email: string }) {
@@ -51,12 +41,6 @@ const registration = (captcha: string, extra: Record<string, unknown> = {}) => (
   passWord: encrypt('Brown#2025'),
   ...extra,
 })
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => control('reset'))
 
 describe('sign-up', () => {
   it('registers with the SMS code, signs in at once, and the new password works', async () => {

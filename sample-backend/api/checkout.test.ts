@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { fillBasket, signInSeed } from '../../e2e/seed'
 import { paymentWays } from '../world'
 
-let s: SampleServer
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: number; msg: string; data: any }
-
-const call = async (path: string, options: { body?: unknown; token?: string } = {}): Promise<Reply> => {
-  const res = await fetch(`${s.url}/base${path}`, {
-    method: options.body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(options.token ? { token: options.token } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  })
-  return (await res.json()) as Reply
-}
+const s = useSampleServer()
+const { call } = s
 const state = async (key: string) =>
   (await fetch(`${s.url}/__control/state`, { method: 'POST', body: JSON.stringify({ key }) })).json()
 
@@ -26,17 +15,11 @@ async function signIn(userName: string, password: string): Promise<{ token: stri
   return { token: String(token), clientId: Number((userInfo as { clientId: number }).clientId) }
 }
 
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-
 let amelia: { token: string; clientId: number }
 let lineIds: number[]
 
 /** Amelia's basket at Golden Dragon: two spring rolls (4.50 each) and one plain noodles (8.50). */
 beforeEach(async () => {
-  await fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' })
   amelia = await signIn('amelia@example.co.uk', 'Hart2024!')
   await fillBasket(s.url, amelia.token, amelia.clientId, [
     [1021, 10210, 2],

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { signInSeed } from '../../e2e/seed'
 
-let s: SampleServer
+const s = useSampleServer()
 let amelia: string
 let wei: string
 type Json = any // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -17,12 +17,7 @@ async function call(path: string, token?: string, body?: unknown): Promise<Json>
   return res.json()
 }
 
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
 beforeEach(async () => {
-  await fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' })
   amelia = (await signInSeed(s.url, 'amelia@example.co.uk', 'Hart2024!')).token as string
   wei = (await signInSeed(s.url, 'wei+food@example.co.uk', '密码chen88')).token as string
 })

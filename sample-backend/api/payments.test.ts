@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { signInSeed } from '../../e2e/seed'
 import { TEST_CARDS } from './paymentProviders'
 
-let s: SampleServer
+const s = useSampleServer()
 let amelia: string
 type Json = any // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -35,12 +35,7 @@ async function orderStatus(orderId: number): Promise<{ status: string; paidWith?
   return list.find((o) => o.orderId === orderId)!
 }
 
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
 beforeEach(async () => {
-  await fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' })
   amelia = (await signInSeed(s.url, 'amelia@example.co.uk', 'Hart2024!')).token as string
 })
 

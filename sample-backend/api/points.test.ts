@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { signInSeed } from '../../e2e/seed'
 
-let s: SampleServer
-
-const call = async (path: string, options: { body?: unknown; token?: string } = {}) => {
-  const res = await fetch(`${s.url}/base${path}`, {
-    method: options.body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(options.token ? { token: options.token } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const s = useSampleServer()
+const { call } = s
 
 const signIn = async (email: string, password: string) => (await signInSeed(s.url, email, password)).token as string
 const amelia = () => signIn('amelia@example.co.uk', 'Hart2024!')
 const wei = () => signIn('wei+food@example.co.uk', '密码chen88')
 const points = async (token: string) => (await call('/customerApp/center/getDetail', { token })).data.totalPoint
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' }))
 
 describe('points and the points store', () => {
   it('an exchange spends the points, adds the voucher and a history entry', async () => {

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { constants, publicEncrypt } from 'node:crypto'
-import { startServer, type SampleServer } from '../server'
-import { publicKeyBase64 } from '../rsa'
+import { describe, expect, it } from 'vitest'
+import { signInSeed } from '../../e2e/seed'
+import { useSampleServer } from '../testServer'
 import { formFile } from './profile'
 
-let s: SampleServer
-
-const control = async (path: string, body: unknown = {}) =>
-  (await fetch(`${s.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
+const s = useSampleServer()
 
 async function tokenOf(userName: string, password: string): Promise<string> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password))
-  const res = await fetch(`${s.url}/base/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ captcha: '', client: 'webApi', password: cipher.toString('base64'), userName }),
-  })
-  return (await res.json()).data.token
+  return String((await signInSeed(s.url, userName, password)).token)
 }
 
 const PNG = Buffer.from(
@@ -32,12 +21,6 @@ function upload(file: Blob | null, headers: Record<string, string>) {
   else form.append('note', 'no file here')
   return fetch(`${s.url}/base/merchant/food/upload-files`, { method: 'POST', headers, body: form })
 }
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => control('reset'))
 
 describe('favourites', () => {
   const page = async (token: string, pageNum: number, clientId = 1001) =>

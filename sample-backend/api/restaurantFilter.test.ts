@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { keywordSuggestions, listRestaurants, readListFilter, type ListedRestaurant } from './restaurantFilter'
 
 /** A small street of restaurants, each differing in what one filter looks at. */
@@ -127,11 +127,7 @@ describe('keyword suggestions', () => {
 })
 
 describe('over HTTP', () => {
-  let s: SampleServer
-  beforeAll(async () => {
-    s = await startServer({ distDir: '/nonexistent' })
-  })
-  afterAll(() => s.close())
+  const s = useSampleServer({ reset: false })
 
   const get = async (path: string) => (await fetch(`${s.url}/base${path}`)).json()
 

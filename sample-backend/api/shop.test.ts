@@ -1,32 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { constants, publicEncrypt } from 'node:crypto'
-import { startServer, type SampleServer } from '../server'
-import { publicKeyBase64 } from '../rsa'
+import { describe, expect, it } from 'vitest'
+import { encryptPassword } from '../../e2e/seed'
+import { useSampleServer } from '../testServer'
 
-let s: SampleServer
-
-const call = async (path: string, options: { body?: unknown; token?: string } = {}) => {
-  const res = await fetch(`${s.url}/base${path}`, {
-    method: options.body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(options.token ? { token: options.token } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any; total?: number } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const s = useSampleServer()
+const { call } = s
 
 async function signIn(userName: string, password: string): Promise<{ token: string; clientId: number }> {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64()}\n-----END PUBLIC KEY-----`
-  const cipher = publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password))
-  const reply = await call('/login', { body: { userName, password: cipher.toString('base64'), client: 'webApi' } })
+  const reply = await call('/login', { body: { userName, password: encryptPassword(password), client: 'webApi' } })
   return reply.data
 }
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => fetch(`${s.url}/__control/reset`, { method: 'POST', body: '{}' }))
 
 const cart = (token: string, clientId: number, merchantId = 1) =>
   call(`/customerApp/cart/getMerchantCat?merchantId=${merchantId}&clientId=${clientId}`, { token })

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type SampleServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSampleServer } from '../testServer'
 import { issueIdToken } from './signin'
 
-let s: SampleServer
+const s = useSampleServer()
 const post = async (path: string, body: unknown) =>
   (
     await fetch(s.url + path, {
@@ -40,12 +40,6 @@ async function facebookToken(id: string): Promise<string> {
   const reply = await post('/base/stand-in-provider/facebook/login', { appId: 'sample-facebook-app', id })
   return reply.accessToken
 }
-
-beforeAll(async () => {
-  s = await startServer({ distDir: '/nonexistent' })
-})
-afterAll(() => s.close())
-beforeEach(() => post('/__control/reset', {}))
 
 describe('Google sign-in', () => {
   it('signs in the client whose e-mail the stand-in provider vouched for, with a working token', async () => {
