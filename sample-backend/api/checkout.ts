@@ -1,4 +1,3 @@
-import { londonNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
 import { paymentWays } from '../world'
