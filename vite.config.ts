@@ -112,6 +112,8 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // Every browser the app targets preloads modules itself; the polyfill only cost the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
