@@ -181,7 +181,7 @@ describe('the restaurant page in the browser', () => {
     await openGoldenDragon('transType=delivery')
     const { page } = phone
     await page.locator('.mode-chooser__confirm').click()
-    await expect.poll(() => page.locator('.van-overlay').isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.mode-chooser__mask').isVisible()).toBe(false)
     const selected = () => visible('.pane-tabs__tab[aria-selected="true"]').textContent()
     expect((await selected())?.trim()).toBe('MENU')
     // A thumb moving leftwards across the dishes (the category strip above them scrolls itself).
