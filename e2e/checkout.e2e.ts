@@ -23,6 +23,28 @@ async function confirmWithCash() {
   await phone.page.locator('.confirm-pop__confirm').click()
 }
 
+/** The texts and controls of the shown page that lie under its live-chat button once it is scrolled to the end. */
+async function underChatButton(): Promise<string[]> {
+  return phone.page.evaluate(() => {
+    const page = [...document.querySelectorAll<HTMLElement>('.kit-page:not(.kit-page--hidden)')].at(-1)!
+    page.scrollTop = page.scrollHeight
+    const button = page.querySelector('.customer-service')!.getBoundingClientRect()
+    const over = (r: DOMRect) =>
+      r.width > 0 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top
+    const shown = [...page.querySelectorAll<HTMLElement>('*')].filter((el) => !el.closest('.customer-service'))
+    const texts = shown.flatMap((el) =>
+      [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+    )
+    const range = document.createRange()
+    const coveredTexts = texts.filter((n) => {
+      range.selectNodeContents(n)
+      return [...range.getClientRects()].some(over)
+    })
+    const coveredControls = shown.filter((el) => el.matches('input, button') && over(el.getBoundingClientRect()))
+    return [...coveredTexts.map((n) => n.textContent!.trim()), ...coveredControls.map((el) => el.className)]
+  })
+}
+
 describe('the checkout in the browser', () => {
   it('walks from a filled basket to a cash order with tip, points and a remark', async () => {
     const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
@@ -122,6 +144,35 @@ describe('the checkout in the browser', () => {
     await visible('.address-form__confirm').click()
     await expect.poll(hash).toBe(`${CHECKOUT}&transType=delivery&${MODES}`)
     await expect.poll(() => text('.order-address__line')).toBe('5 Strand, London WC2N 5DU, United Kingdom')
+  })
+
+  it('lets the rows of the checkout and the address form scroll out from under the live-chat button', async () => {
+    const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    // Enough for the free item, whose row brings the tip down to the button's height.
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 8]])
+    await londonTime('12:00')
+    await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
+    await expect.poll(() => text('.order-bar__total')).not.toBe('-')
+    expect(await text('.order-price--off')).toContain('Prawn Crackers')
+    expect(await underChatButton()).toEqual([])
+    // A smaller phone, where the form is taller than the screen.
+    await phone.page.setViewportSize({ width: 375, height: 667 })
+    await visible('.order-address').click()
+    await phone.page.locator('.address-popup__add').click()
+    await expect.poll(() => visible('.address-form__name').inputValue()).toBe('Amelia Hart')
+    await expect.poll(underChatButton).toEqual([])
+    // Scrolled half under the page's bar, the dialling-code button goes under it like the rest.
+    const onTop = () =>
+      phone.page.evaluate(() => {
+        const page = [...document.querySelectorAll<HTMLElement>('.kit-page:not(.kit-page--hidden)')].at(-1)!
+        const bar = page.querySelector('.kit-navbar')!.getBoundingClientRect()
+        const button = page.querySelector('.phone-btn__button')!.getBoundingClientRect()
+        page.scrollTop += button.top + button.height / 2 - (bar.bottom - 4)
+        const now = page.querySelector('.phone-btn__button')!.getBoundingClientRect()
+        return document.elementFromPoint(now.left + now.width / 2, bar.bottom - 2)?.closest('.kit-navbar, .phone-btn')
+          ?.className
+      })
+    await expect.poll(onTop).toBe('kit-navbar')
   })
 
   it('sends one order for a double tap on "Confirm Order"', async () => {

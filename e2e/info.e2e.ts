@@ -202,13 +202,21 @@ describe('the store information screen in the browser', () => {
     await phone.next({
       path: '/base/customerApp/merchantDetail/getMerchantDetail',
       code: 200,
-      data: { ...detail.data, hygieneRating: 'AI', merchantInformation: '<p>Long</p>'.repeat(12) },
+      data: {
+        ...detail.data,
+        hygieneRating: 'AI',
+        merchantInformation:
+          '<p>Long</p>'.repeat(12) + '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>',
+      },
     })
     await frame.evaluate(() => location.reload())
     await frame.waitForLoadState()
     await expect.poll(() => frame.locator('.store__badge').getAttribute('src')).toBe('/maps/image/fhrs_AI_en-gb.jpg')
 
     const desc = frame.locator('.store__desc-text')
+    // The description is the server's HTML: it shows through the one sanitiser.
+    expect(await desc.innerHTML()).not.toMatch(/onerror|script/)
+    expect(await pwned(frame)).toBeUndefined()
     const clamped = await desc.evaluate((el) => el.clientHeight)
     expect(await frame.locator('.store__desc-more').isVisible()).toBe(true)
     await expect.poll(() => phone.page.locator('.kit-loading').count(), { timeout: 4000 }).toBe(0)

@@ -28,6 +28,23 @@ describe('page stack in the browser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/kit/second?fresh=1')
   })
 
+  it('goes back once for a quick double tap on a back button that every page has in the same place', async () => {
+    const { page } = phone
+    await phone.open('/')
+    await page.locator('.first .push').tap()
+    await expect.poll(() => text('.stack')).toBe('first,second')
+    await page.locator('.kit-page:not(.kit-page--hidden) .second .push').tap()
+    await expect.poll(() => text('.stack')).toBe('first,second,second')
+    const box = (await page.locator('.kit-page:not(.kit-page--hidden) .back').boundingBox())!
+    // The new page has settled in; the user taps back twice in quick succession.
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(120)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(500)
+    expect(await text('.stack')).toBe('first,second')
+  })
+
   it('opens the page a shared link names, alone, and the entry page for an unknown one', async () => {
     await phone.open('/#/pages/kit/second?q=%E4%B8%AD')
     await expect.poll(() => text('h2')).toBe('second')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { signIn, usePhone } from './support'
+import { PHONE } from './chromium'
 import { TEST_CARDS } from '../sample-backend/api/paymentProviders'
 
 const phone = usePhone()
@@ -21,6 +22,16 @@ let secrets: string[] = []
 
 beforeEach(async () => {
   lines = []
+  // Every frame notes its own fragment at the moment an outside script is put in it.
+  await phone.context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { fragmentsSeen: string[] }).fragmentsSeen = seen
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLScriptElement && n.src.includes('/stand-in/')) seen.push(location.hash)
+    }).observe(document, { childList: true, subtree: true })
+  })
   const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
   secrets = [String(seed.token), String(seed.refreshToken)]
   phone.page.on('console', (m) => lines.push(m.text()))
@@ -117,7 +128,9 @@ describe('PayPal’s buttons', () => {
     await frame.locator('.stand-in-paypal__button').waitFor()
     await expect.poll(() => overlayShown(frame), { timeout: 5000 }).toBe(false)
     await frame.locator('.stand-in-paypal__button').click()
-    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain(`Pay £${amount} (GBP)`)
+    // PayPal gets pounds with two places, whatever the address wrote.
+    const pounds = Number(amount).toFixed(2)
+    await expect.poll(() => frame.locator('#stand-in-paypal-window').textContent()).toContain(`Pay £${pounds} (GBP)`)
     // Cancelling changes nothing: the buttons are there for another try.
     await frame.locator('.stand-in-paypal__cancel').click()
     await frame.locator('.stand-in-paypal__button').click()
@@ -139,7 +152,7 @@ describe('PayPal’s buttons', () => {
       clientId: 'sample-paypal-golden-dragon',
       order: {
         intent: 'CAPTURE',
-        purchase_units: [{ invoice_id: String(orderId), amount: { currency_code: 'GBP', value: amount } }],
+        purchase_units: [{ invoice_id: String(orderId), amount: { currency_code: 'GBP', value: pounds } }],
       },
     })
     const report = log.find((r) => r.path === '/base/customerApp/order/submitPaylog')!
@@ -269,6 +282,9 @@ describe('the Stripe page', () => {
     expect(await frame.locator('#stand-in-stripe-number').count()).toBe(0)
     await frame.locator('#stand-in-stripe-number').waitFor()
     await expect.poll(() => overlayShown(frame)).toBe(false)
+    // The security code's box stays on the phone's screen beside the expiry's.
+    const cvc = (await frame.locator('#stand-in-stripe-cvc').boundingBox())!
+    expect(cvc.x + cvc.width).toBeLessThanOrEqual(PHONE.viewport.width)
 
     await fill(frame, TEST_CARDS.stripeDeclined)
     await frame.locator('#submit').click()
@@ -324,24 +340,54 @@ describe('a page whose own request fails', () => {
 })
 
 describe('the payment pages’ content policy', () => {
-  it('lets no script in from anywhere but the page’s own origin, its provider and the chat widget', async () => {
-    await openScreen('paypal')
-    const frame = payPage()
-    await frame.locator('.stand-in-paypal__button').waitFor()
-    const elsewhere = `${phone.server.url.replace('127.0.0.1', 'localhost')}/stand-in/wechat.js`
-    const outcome = await frame.locator('body').evaluate(
-      (_body, src) =>
-        new Promise<string>((resolve) => {
-          const script = document.createElement('script')
-          script.src = src
-          script.onload = () => resolve('ran')
-          script.onerror = () => resolve('refused')
-          document.head.appendChild(script)
-        }),
-      elsewhere,
-    )
-    expect(outcome).toBe('refused')
-  })
+  it.each([
+    ['PayPal', '/maps/paypal.html'],
+    ['card', '/maps/paypalAdvance.html'],
+    ['Stripe', '/hybrid/html/stripePay.html'],
+    ['return', '/maps/skipPage.html?orderId=2004'],
+  ])(
+    'the %s page lets no script in from anywhere but its own origin, its provider and the chat widget',
+    async (_case, path) => {
+      await phone.open(path)
+      const elsewhere = `${phone.server.url.replace('127.0.0.1', 'localhost')}/stand-in/wechat.js`
+      const outcome = await phone.page.evaluate(
+        (src) =>
+          new Promise<string>((resolve) => {
+            const script = document.createElement('script')
+            script.src = src
+            script.onload = () => resolve('ran')
+            script.onerror = () => resolve('refused')
+            document.head.appendChild(script)
+          }),
+        elsewhere,
+      )
+      expect(outcome).toBe('refused')
+    },
+  )
+})
+
+describe('the sign-in values', () => {
+  it.each([
+    ['PayPal', 'paypal' as const, '.stand-in-paypal__button'],
+    ['card', 'card' as const, '#card-number input'],
+    ['Stripe', 'stripe' as const, '#stand-in-stripe-number'],
+  ])(
+    'are off the %s page’s address before any outside script is put in, and no referrer carries its query',
+    async (_case, way, ready) => {
+      await openScreen(way)
+      await payPage().locator(ready).waitFor()
+      const frame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
+      const seen = await frame.evaluate(() => (window as unknown as { fragmentsSeen: string[] }).fragmentsSeen)
+      // The provider's script and the chat widget's loader at least.
+      expect(seen.length).toBeGreaterThanOrEqual(2)
+      expect(seen.filter((hash) => hash !== '')).toEqual([])
+      // Nor does the page's query go with its calls: the referrer names only its origin.
+      const referrers = (await phone.log())
+        .filter((r) => r.path === '/base/customerApp/order/getPayClientId')
+        .map((r) => r.headers.referer)
+      expect(referrers).toEqual([`${phone.server.url}/`])
+    },
+  )
 })
 
 describe('the screens’ bridge', () => {
@@ -366,5 +412,21 @@ describe('the screens’ bridge', () => {
       .evaluate((f, url) => ((f as HTMLIFrameElement).src = url), `${foreign}/maps/skipPage.html?orderId=2002`)
     await phone.page.waitForTimeout(2000)
     expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
+  })
+
+  it('still reaches the screen from the return page when a bank’s page on another origin led there', async () => {
+    await openScreen('stripe')
+    await payPage().locator('#stand-in-stripe-number').waitFor()
+    const frame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
+    // The return page's referrer then names the bank, not the app.
+    const bank = phone.server.url.replace('127.0.0.1', 'localhost')
+    await frame.evaluate((url) => location.assign(url), `${bank}/maps/image/mb_logo.png`)
+    await expect.poll(() => frame.url()).toContain(bank)
+    await frame.evaluate(
+      (url) => location.assign(url),
+      `${phone.server.url}/maps/skipPage.html?orderId=2004&redirect_status=succeeded`,
+    )
+    await expect.poll(() => frame.evaluate(() => document.referrer)).toBe(`${bank}/`)
+    await expectResultPage(2004)
   })
 })

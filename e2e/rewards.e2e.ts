@@ -47,6 +47,18 @@ describe('points and vouchers in the browser', () => {
     ])
   })
 
+  it('keeps the page still while the client record comes in', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await phone.next({ path: '/base/customerApp/center/getDetail', delayMs: 2000 })
+    await phone.open('/#/pages/center/points/points')
+    await expect.poll(() => visible('.points__voucher').count()).toBeGreaterThan(0)
+    const storeTop = () => visible('.points__store-title').evaluate((el) => el.getBoundingClientRect().top)
+    expect(await text('.points__name')).toBe('')
+    const before = await storeTop()
+    await expect.poll(() => visible('.points__fill-code').count()).toBe(1)
+    expect(await storeTop()).toBe(before)
+  })
+
   it('an exchange lowers the points and lands among the bought vouchers', async () => {
     await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     await openPoints()

@@ -4,7 +4,15 @@ import { listedRestaurants, placeOf, setRestaurantCount, type Mode, type Restaur
 import type { Handler, Query } from '../server'
 import type { State } from '../state'
 import { termsOf } from './checkout'
-import { keywordSuggestions, listRestaurants, readListFilter, type ListedRestaurant } from './restaurantFilter'
+import {
+  keywordSuggestions,
+  listRestaurants,
+  milesBetween,
+  numberOf,
+  one,
+  readListFilter,
+  type ListedRestaurant,
+} from './restaurantFilter'
 
 interface OfferEntry {
   merchantId: number
@@ -40,22 +48,6 @@ const home = statePart('home', () => ({
   cuisines: fixture<unknown[]>('home-cuisines'),
   places: fixture<{ places: Place[]; areas: Area[] }>('home-places'),
 }))
-
-const one = (q: Query, key: string): string => {
-  const v = q[key]
-  return (Array.isArray(v) ? v[0] : v) ?? ''
-}
-
-const numberOf = (text: string): number | null =>
-  text.trim() === '' || !Number.isFinite(Number(text)) ? null : Number(text)
-
-function milesBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return 3958.8 * 2 * Math.asin(Math.sqrt(h))
-}
 
 function modeOf(q: Query): Mode | undefined {
   return MODES[Number(one(q, 'type')) as keyof typeof MODES]
@@ -178,13 +170,24 @@ export const routes: Record<string, Handler> = {
   'GET /customerApp/index/popularCategory': ({ state }) => ok(home(state).cuisines),
 }
 
+/** Blanks do not count in a postcode: "SW9 8PQ" and "sw98pq" are one postcode. */
+const compactPostcode = (text: string): string => text.replaceAll(/\s+/g, '').toLowerCase()
+
+/** Whether a typed text suggests a place: part of its description, or the start of its postcode. */
+function suggests(place: Place, typed: string): boolean {
+  const word = typed.trim().toLowerCase()
+  if (word === '') return false
+  if (place.description.toLowerCase().includes(word)) return true
+  const postcode = place.address?.zipcode
+  return typeof postcode === 'string' && compactPostcode(postcode).startsWith(compactPostcode(word))
+}
+
 /** Place search (autocomplete, geocoding, the reverse area lookup) under the place-search base. */
 export const placeRoutes: Record<string, Handler> = {
   'GET /customerApp/googleSearch/autocomplete': ({ state, query }) => {
     const typed = one(query, 'keyword')
-    const word = typed.trim().toLowerCase()
     const predictions = home(state)
-      .places.places.filter((p) => word !== '' && p.description.toLowerCase().includes(word))
+      .places.places.filter((p) => suggests(p, typed))
       .map(({ description, place_id }) => ({ description, place_id }))
     // Postcode searches come back bare, street searches enveloped: the app must read both.
     return inForm(/\d/.test(typed) ? 'bare' : 'envelope', { predictions, status: 'OK' })

@@ -17,7 +17,7 @@
   function field(id, label, placeholder, autocomplete) {
     const wrap = document.createElement('div')
     wrap.className = 'stand-in-stripe__field'
-    wrap.style.cssText = 'display:flex;flex-direction:column;gap:6px;flex:1'
+    wrap.style.cssText = 'display:flex;flex-direction:column;gap:6px;flex:1;min-width:0'
     const title = document.createElement('label')
     title.htmlFor = id
     title.textContent = label
@@ -29,7 +29,7 @@
     input.autocomplete = autocomplete
     input.placeholder = placeholder
     input.style.cssText =
-      'height:44px;padding:0 12px;border:1px solid #8a8f98;border-radius:6px;font-size:16px;color:#30313d;background:#fff'
+      'box-sizing:border-box;width:100%;height:44px;padding:0 12px;border:1px solid #8a8f98;border-radius:6px;font-size:16px;color:#30313d;background:#fff'
     wrap.append(title, input)
     return { wrap, input }
   }

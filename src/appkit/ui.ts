@@ -15,6 +15,8 @@ export interface ToastItem {
 export interface DialogOptions {
   title?: string
   content?: string
+  /** The content's own colour, where a dialog warns. */
+  contentColor?: string
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
@@ -27,8 +29,9 @@ export interface DialogResult {
   cancel: boolean
 }
 
-interface OpenDialog extends Required<Omit<DialogOptions, 'confirmColor' | 'cancelColor'>> {
+interface OpenDialog extends Required<Omit<DialogOptions, 'confirmColor' | 'cancelColor' | 'contentColor'>> {
   id: number
+  contentColor?: string
   confirmColor?: string
   cancelColor?: string
   resolve: (r: DialogResult) => void
@@ -103,6 +106,7 @@ export function showModal(options: DialogOptions): Promise<DialogResult> {
       id: ++seq,
       title: options.title ?? '',
       content: options.content ?? '',
+      contentColor: options.contentColor,
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? 'OK',
       cancelText: options.cancelText ?? 'Cancel',

@@ -249,6 +249,8 @@ describe('"As soon as possible"', () => {
     expect(asapClosed(undefined, 600, 'delivery')).toBe(false)
     expect(asapClosed({ weekday: 3, startTime1: '18:00', endTime1: '00:00' }, 23 * 60 + 50, 'delivery')).toBe(false)
     expect(asapClosed({ weekday: 3, startTime1: '18:00', endTime1: '02:00' }, 23 * 60 + 50, 'delivery')).toBe(false)
+    const lunchAndLate = { weekday: 3, startTime1: '11:00', endTime1: '14:00', startTime2: '17:00', endTime2: '00:00' }
+    expect(asapClosed(lunchAndLate, 23 * 60, 'delivery')).toBe(false)
   })
 
   it.each([

@@ -48,6 +48,20 @@ describe('a paged list', () => {
     expect(t.state().list).toEqual([2])
   })
 
+  it('drops a next page that a first-page load overtook', async () => {
+    const t = setup()
+    const first = t.list.first()
+    t.pending.shift()!({ list: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], total: 30 })
+    await first
+    const next = t.list.next()
+    const fresh = t.list.first({ clear: true })
+    t.pending[1]({ list: [101], total: 1 })
+    await fresh
+    t.pending[0]({ list: [11, 12], total: 30 })
+    expect(await next).toBe(false)
+    expect(t.state()).toMatchObject({ list: [101], pageNum: 1, total: 1, loading: false })
+  })
+
   it('leaves the list and page number as they were when a next page fails', async () => {
     const t = setup()
     const first = t.list.first()

@@ -136,13 +136,23 @@ describe('suggestions', () => {
 
   it('drops the waiting lookup and the reply in flight once stopped', async () => {
     vi.useFakeTimers()
-    const { api, asked } = calls({ googleSearchAutocomplete: { predictions: [frith] } })
+    let answer: (r: Reply) => void = () => {}
+    const { api, asked } = calls({
+      googleSearchAutocomplete: (params: unknown) =>
+        (params as { keyword: string }).keyword === 'Fr'
+          ? new Promise((r) => (answer = r))
+          : Promise.resolve({ predictions: [frith] }),
+    })
     const view = listView()
     const box = placeSuggestions(api, view)
+    const inFlight = box.googlePreSearch('Fr')
     box.searchAuto('Frith')
     box.stop()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(asked).toEqual([])
+    answer({ predictions: [strand] })
+    await inFlight
+    expect(asked.map((a) => a.params)).toEqual([{ keyword: 'Fr' }])
+    expect(view.list).toEqual([])
   })
 })
 

@@ -102,6 +102,22 @@ export class AppHarness {
     await flush()
   }
 
+  /** A finger drags the top of a pull-to-refresh area down and lets go. */
+  async pull(target: string): Promise<void> {
+    // Without styles the gesture measures the window, whose scrollTop happy-dom leaves undefined.
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    const track = this.get(`${target} .van-pull-refresh__track`)
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      Object.assign(event, { touches: [{ clientX: 100, clientY: y }] })
+      track.dispatchEvent(event)
+    }
+    touch('touchstart', 100)
+    for (let y = 110; y <= 400; y += 30) touch('touchmove', y)
+    touch('touchend', 400)
+    await flush()
+  }
+
   /** The visible text of the top page (or of one element on it). */
   text(target?: string): string {
     const el = target ? this.get(target) : this.page

@@ -40,10 +40,20 @@ describe('reading a page’s address', () => {
 
 describe('the PayPal page', () => {
   it.each([
-    ['2002', '20.40', { invoice_id: '2002', amount: { currency_code: 'GBP', value: '20.40' } }],
-    [undefined, undefined, { invoice_id: null, amount: { currency_code: 'GBP', value: 0 } }],
-  ])('orders invoice %j for its own amount %j', (orderId, amount, unit) => {
-    expect(purchaseOrder(orderId, amount)).toEqual({ intent: 'CAPTURE', purchase_units: [unit] })
+    ['2002', '20.40', '20.40'],
+    // PayPal shows and takes pounds with two places, whatever the server wrote.
+    ['2002', '22.5', '22.50'],
+    ['2002', '30.300000000000004', '30.30'],
+    ['2002', '12', '12.00'],
+    // Not an amount: PayPal refuses it as it stands.
+    ['2002', '12,50', '12,50'],
+    [undefined, undefined, 0],
+    ['2002', '', 0],
+  ])('orders invoice %j for its own amount %j as %j', (orderId, amount, value) => {
+    expect(purchaseOrder(orderId, amount)).toEqual({
+      intent: 'CAPTURE',
+      purchase_units: [{ invoice_id: orderId ?? null, amount: { currency_code: 'GBP', value } }],
+    })
   })
 
   it('loads PayPal’s buttons without card funding, and the card fields with their components', () => {

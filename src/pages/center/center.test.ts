@@ -80,17 +80,7 @@ const favouriteQueries = (app: AppHarness) => app.sentTo('/customer/myfavorite/f
 
 /** A finger drags the top of the favourites down. */
 async function pullFavourites(app: AppHarness) {
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = app.get('.center__favourites .van-pull-refresh__track')
-  const touch = (type: string, y: number) => {
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.assign(event, { touches: [{ clientX: 100, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  touch('touchstart', 100)
-  for (let y = 110; y <= 400; y += 30) touch('touchmove', y)
-  touch('touchend', 400)
-  await flush()
+  await app.pull('.center__favourites')
 }
 
 beforeAll(() => Promise.all([import('./center.vue'), import('../bootPage/bootPage.vue')]), 30000)

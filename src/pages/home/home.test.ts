@@ -518,18 +518,7 @@ describe('restaurant list', () => {
 
 /** A pull-to-refresh gesture on a mode page: a finger drags the top of the list down. */
 async function pull(app: AppHarness, mode = 'delivery'): Promise<void> {
-  // Without styles the gesture measures the window, whose scrollTop happy-dom leaves undefined.
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = app.get(`.home__scroll[data-mode="${mode}"] .van-pull-refresh__track`)
-  const touch = (type: string, y: number) => {
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.assign(event, { touches: [{ clientX: 100, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  touch('touchstart', 100)
-  for (let y = 110; y <= 400; y += 30) touch('touchmove', y)
-  touch('touchend', 400)
-  await flush()
+  await app.pull(`.home__scroll[data-mode="${mode}"]`)
 }
 
 describe('order modes', () => {

@@ -30,7 +30,7 @@ const found = { result: { name: 'Brixton Road', geometry: { location: { lat: 51.
 
 interface ServerOptions {
   keywords?: (keyword: string) => DefaultBodyType | Promise<DefaultBodyType>
-  autocomplete?: DefaultBodyType
+  autocomplete?: DefaultBodyType | (() => Promise<DefaultBodyType>)
   find?: DefaultBodyType
 }
 
@@ -50,7 +50,10 @@ function searchServer(options: ServerOptions = {}) {
     http.get(api(KEYWORDS), async ({ request }) =>
       HttpResponse.json(await keywords(new URL(request.url).searchParams.get('keyword') ?? '')),
     ),
-    http.get(places('/autocomplete'), () => HttpResponse.json(options.autocomplete ?? { predictions: [brixton] })),
+    http.get(places('/autocomplete'), async () => {
+      const reply = options.autocomplete ?? { predictions: [brixton] }
+      return HttpResponse.json(typeof reply === 'function' ? await reply() : reply)
+    }),
     http.get(places('/findplacefromtext'), () => HttpResponse.json(options.find ?? ok(found))),
   ]
 }
@@ -160,6 +163,23 @@ describe.each(['tab', 'cover'] as const)('keyword suggestions on the %s', (which
     await app.advance(500)
     expect(asked(KEYWORDS)).toEqual(['piz', 'pizz'])
     expect(rows(app, 'keyword')).toEqual(['pizz palace'])
+    expect(app.has('.suggestion-cover__loading')).toBe(false)
+  })
+
+  it('fills no place rows with the reply for a text the box no longer holds', async () => {
+    const app = await openSearch(which, {
+      autocomplete: async () => {
+        await delay(300)
+        return { predictions: [brixton] }
+      },
+    })
+    await app.type(PAGES[which].box, 'SW9')
+    await app.advance(500)
+    await app.tap('.suggestion-cover__see-all')
+    await app.type(PAGES[which].box, 'SW9 ')
+    await app.advance(300)
+    expect(asked(AUTOCOMPLETE)).toEqual(['SW9'])
+    expect(rows(app, 'place')).toEqual([])
     expect(app.has('.suggestion-cover__loading')).toBe(false)
   })
 

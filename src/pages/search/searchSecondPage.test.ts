@@ -230,6 +230,25 @@ describe('paging', () => {
     expect(header(app)).toBe('"zzz" 0 results')
   })
 
+  it('a pull shows its own indicator instead of the spinner, and stops it when page 1 comes', async () => {
+    let slow = false
+    const app = await openResults('?keyword=thai', {
+      list: async (q) => {
+        if (slow) await delay(300)
+        return pageOf(q, 25)
+      },
+    })
+    await reachBottom()
+    slow = true
+    await app.pull('.results__pull')
+    expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '1'])
+    expect(app.has('.results__pull .van-pull-refresh__loading')).toBe(true)
+    expect(app.has('.results__loading')).toBe(false)
+    await app.advance(300)
+    expect(app.has('.results__pull .van-pull-refresh__loading')).toBe(false)
+    expect(cardNames(app)).toHaveLength(10)
+  })
+
   it('keeps a place search nearest first on page 2, whatever the filter', async () => {
     const app = await openResults('?type=location&name=Brixton&lat=51.4613&lng=-0.1156')
     await app.tap('.search-history-bar__filter')
@@ -270,6 +289,22 @@ describe('order modes', () => {
     expect(app.page.querySelectorAll('.van-swipe-item')).toHaveLength(0)
     await app.tap('.item-card')
     expect(parseUrl(app.stack().at(-1)!).query).toEqual({ name: 'mode 1', id: '1', transType: '' })
+  })
+
+  it('keeps the every-mode reply out of the first mode chosen while it was on its way', async () => {
+    const app = await openResults('?keyword=thai', {
+      list: async (q) => {
+        if (q.get('type') === '') await delay(50)
+        return pageOf(q, 25)
+      },
+    })
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
+    await app.advance(60)
+    expect(cardNames(app)).toEqual([])
+    expect(app.has('.results__loading')).toBe(true)
+    await app.advance(40)
+    expect(listQueries().map((q) => q.type)).toEqual(['', '2'])
+    expect(cardNames(app)[0]).toBe('mode2 1')
   })
 
   it('never shows the list of a mode left behind, however late it comes', async () => {

@@ -278,6 +278,7 @@ describe('opening the checkout', () => {
     expect(isOpen('.time-picker')).toBe(false)
     await app.advance(500)
     expect(isOpen('.time-picker')).toBe(true)
+    expect(app.root.querySelector('.time-picker')?.getAttribute('aria-label')).toBe('Appointment Time')
     const firstSlots = [...app.root.querySelectorAll('.time-picker .column-picker__column')][1]
     expect(firstSlots.querySelector('.column-picker__option')?.textContent).toBe('')
   })
@@ -315,6 +316,41 @@ describe('the quote', () => {
     expect(app.text('.order-bar__total')).toBe('-')
     await tap('.order-bar__checkout')
     expect(isOpen('.confirm-pop')).toBe(false)
+  })
+
+  it.each([
+    [
+      "says the server's refusal",
+      { code: 500, msg: 'Your basket has changed, please check it again' },
+      ['Your basket has changed, please check it again'],
+    ],
+    ['leaves a code the request client announces to it', { code: 50024, msg: 'Merchants ban this postcode' }, []],
+  ])('%s when the quote fails, and asks again from "Checkout"', async (_name, refusal, toasts) => {
+    const s = server()
+    s.world.replies.quote = () => ({ ...refusal, data: null })
+    await open(s)
+    expect(app.text('.order-bar__total')).toBe('-')
+    // The page's own warnings, apart from the request client's overlay toasts.
+    expect(app.ui.flatMap((e) => (e.kind === 'toast' ? [e.title] : []))).toEqual(toasts)
+    delete s.world.replies.quote
+    const asked = app.sentTo(P.quote).length
+    await tap('.order-bar__checkout')
+    expect(quotes().slice(asked)).toEqual([['delivery', '501']])
+    expect(isOpen('.confirm-pop')).toBe(false)
+    expect(app.text('.order-bar__total')).toBe('￡20.00')
+    await tap('.order-bar__checkout')
+    expect(isOpen('.confirm-pop')).toBe(true)
+  })
+
+  it('asks no second quote from "Checkout" while one is on its way', async () => {
+    const s = server()
+    s.hold('quote')
+    await open(s)
+    const asked = app.sentTo(P.quote).length
+    await tap('.order-bar__checkout')
+    expect(app.sentTo(P.quote)).toHaveLength(asked)
+    await s.release('quote')
+    expect(app.text('.order-bar__total')).toBe('￡20.00')
   })
 
   it('changes the total with the tip and the points, and sends it so', async () => {

@@ -157,6 +157,7 @@ describe('the saved addresses', () => {
     expect(app.dialogs()).toEqual([])
     await tap('.address-card:nth-child(1) .address-card__delete')
     expect(app.dialogs()).toEqual(['Confirm Delete?'])
+    expect(app.root.querySelector<HTMLElement>('.kit-dialog__content')!.style.color).toBe('#d0021b')
     s.world.list = []
     await app.answerDialog(true)
     await settle()

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/app/settings'
-import { packageUrl } from '@/appkit/system'
+import { browserSystem, packageUrl, useSystemService } from '@/appkit/system'
 import { uiState } from '@/appkit/ui'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
@@ -138,6 +138,24 @@ describe('messages from the hosted page', () => {
     const app = await open('paypalPay')
     await post(app, data, options)
     expect(app.topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
+  })
+
+  describe('with the app served from an origin of its own', () => {
+    const APP = 'https://app.example'
+    beforeEach(() => useSystemService({ ...browserSystem, origin: () => APP }))
+    afterEach(() => useSystemService(browserSystem))
+
+    // The Stripe page ships with the app, its return page lies on the web server; the PayPal
+    // screen's pages all lie on the web server.
+    it.each([
+      ['stripePay', APP, 'pages/orders/orderSecondPage/paySuccess'],
+      ['stripePay', WEB, 'pages/orders/orderSecondPage/paySuccess'],
+      ['paypalPay', APP, 'pages/orders/orderSecondPage/paypalPay'],
+    ] as const)('the %s screen, asked from %s, leaves %s on top', async (screen, origin, top) => {
+      const app = await open(screen)
+      await post(app, opening(RESULT), { origin })
+      expect(app.topRoute()).toBe(top)
+    })
   })
 
   it('the Stripe screen takes its return page’s opening too, and reloads its page on a retry', async () => {

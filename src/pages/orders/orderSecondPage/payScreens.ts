@@ -61,7 +61,7 @@ export const stripePageAddress = (pageUrl: string, order: PayOrder, signIn: Sign
 export const STRIPE_PAGE_PATH = 'hybrid/html/stripePay.html'
 
 /**
- * A payment page may push the result page for its own order, and nothing else: no other route,
+ * A payment page may push the result page of a numbered order, and nothing else: no other route,
  * no replacing or relaunching the stack, no order id that is not a number.
  */
 export function opensResultOnly(url: string, mode: NavigationMode): boolean {

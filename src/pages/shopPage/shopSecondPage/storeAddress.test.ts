@@ -3,8 +3,10 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { settings } from '@/app/settings'
 import { uiState } from '@/appkit/ui'
 import type { MerchantDetail } from '@/api/types'
+import { navigateTo } from '@/appkit/navigation'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
+import { standIn } from '@/test/shopWorld'
 
 useMockServer()
 
@@ -78,6 +80,26 @@ describe('the store information screen', () => {
     await app.advance(1499)
     expect(uiState.loading.visible).toBe(true)
     await app.advance(1)
+    expect(uiState.loading.visible).toBe(false)
+  })
+
+  it('takes the loading indicator away with it when it is left before the indicator ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = await openApp({
+      url: '/pages/shopPage/shopDetails?id=7',
+      storage: SIGNED_IN,
+      handlers: [
+        http.get(DETAIL, () => HttpResponse.json({ code: 200, msg: '', data: goldenDragon })),
+        http.get(AUTHORITIES, () => HttpResponse.json({ authorities: [] })),
+      ],
+      pages: { 'pages/shopPage/shopDetails': standIn('restaurant') },
+    })
+    await navigateTo('/pages/shopPage/shopSecondPage/storeAddress?id=7')
+    for (let i = 0; i < 6; i++) await flush()
+    expect(uiState.loading.visible).toBe(true)
+    await app.advance(500)
+    await app.back()
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
     expect(uiState.loading.visible).toBe(false)
   })
 
