@@ -118,7 +118,13 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'index', debugName: 'start-up', test: (id: string) => startUp.has(id), priority: 2 },
+            {
+              name: 'index',
+              debugName: 'start-up',
+              // The bundler's own helpers too: left to themselves they become one more file to fetch.
+              test: (id: string) => startUp.has(id) || id.includes('rolldown/runtime'),
+              priority: 2,
+            },
             { name: sharedChunk, debugName: 'first pages', priority: 1 },
           ],
         },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import QRCode from 'qrcode'
 import { usePhone } from './support'
 
 const phone = usePhone()
@@ -169,5 +170,19 @@ describe('home tab in the browser', () => {
     } else {
       await expect.poll(() => refused.join('\n')).toContain('"pages/search/searchSecondPage" is not available')
     }
+  })
+
+  it('reads an invitation code from a picture of its QR code and opens the points page with it', async () => {
+    const { page } = phone
+    await phone.open('/#/pages/home/home')
+    await page.locator('.kit-dialog__confirm').tap()
+    const picture = await QRCode.toBuffer('https://example.test/mevora-h5/#/pages/center/points/points?code=ZX81QR', {
+      width: 240,
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await onTop('.home__scan').tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+    await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('Successful Identification')
+    await expect.poll(hash, { timeout: 8000 }).toBe('#/pages/center/points/points?code=ZX81QR')
   })
 })

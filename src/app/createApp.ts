@@ -1,6 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
 import {
@@ -17,6 +16,7 @@ import { api, type Api } from '@/api'
 import { useAppStore, type AppStore } from '@/store'
 import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
+import { dateLibrary, type DateLibrary } from './dateLibrary'
 import { installI18n, isLocale, loadLocale, localeLoaded } from './i18n'
 import { settings } from './settings'
 import { routeTable, ENTRY_ROUTE } from './routes'
@@ -31,7 +31,7 @@ declare module 'vue' {
     $utils: { checkEmail: typeof checkEmail }
     $imgBaseUrl: string
     $encryptByPublicKey: typeof encryptByPublicKey
-    $dayjs: typeof dayjs
+    $dayjs: DateLibrary
   }
 }
 
@@ -57,7 +57,7 @@ export function startApp(
   const g = app.config.globalProperties
   g.$imgBaseUrl = settings.imgBaseUrl
   g.$api = api
-  g.$dayjs = dayjs
+  Object.defineProperty(g, '$dayjs', { get: dateLibrary, enumerable: true })
   g.$utils = { checkEmail }
   g.$encryptByPublicKey = encryptByPublicKey
 
