@@ -185,4 +185,27 @@ describe('home tab in the browser', () => {
     await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('Successful Identification')
     await expect.poll(hash, { timeout: 8000 }).toBe('#/pages/center/points/points?code=ZX81QR')
   })
+
+  it("opened by its address in Chinese, fetches the tab's own files and the texts beside the start-up script", async () => {
+    const { page } = phone
+    await phone.context.addInitScript(() => localStorage.setItem('language', JSON.stringify('zh-CN')))
+    // The start-up script is held back: whatever is asked meanwhile was asked by index.html.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    const opening = phone.open('/#/pages/home/home')
+    const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8'))
+    const home = `/${manifest['src/pages/home/home.vue'].file}`
+    const texts = `/${manifest['src/locales/zh-CN/index.ts'].file}`
+    await expect.poll(() => asked.includes(home) && asked.includes(texts)).toBe(true)
+    release()
+    await opening
+    await expect.poll(() => onTop('.mode-tabs__tab').first().textContent()).toContain('外卖配送')
+    expect(asked.filter((path) => path === home)).toHaveLength(1)
+  })
 })
