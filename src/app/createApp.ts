@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
@@ -17,6 +17,7 @@ import { useAppStore, type AppStore } from '@/store'
 import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
 import { dateLibrary, type DateLibrary } from './dateLibrary'
+import { askEarly, dropEarly } from './early'
 import { installI18n, isLocale, loadLocale, localeLoaded } from './i18n'
 import { settings } from './settings'
 import { routeTable, ENTRY_ROUTE } from './routes'
@@ -76,6 +77,10 @@ export function startApp(
   }
   // A stored language other than English is fetched before the first page shows, so no page
   // flashes English first; should it not come, the app starts with the English texts.
+  // The first page's first request leaves now, while that page's code is still on its way.
+  if (history) askEarly(history.initialAddress())
   const launched = localeLoaded(locale) ? start() : loadLocale(locale).then(start, start)
+  // Once the first page is drawn (and has taken its reply), an early reply is of no further use.
+  void launched.then(() => nextTick()).then(dropEarly, dropEarly)
   return { app, launched }
 }
