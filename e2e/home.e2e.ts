@@ -15,6 +15,18 @@ function built(route: string): boolean {
   return existsSync(manifest) && `src/${route}.vue` in JSON.parse(readFileSync(manifest, 'utf8'))
 }
 
+/** A thumb moving leftwards across the screen at a height. */
+async function swipeLeft(y: number) {
+  const cdp = await phone.page.context().newCDPSession(phone.page)
+  const at = (x: number) => [{ x, y: Math.round(y) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(330 - step * 28) })
+    await phone.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 async function listRequests() {
   return (await phone.log()).filter((r) => r.path === LIST)
 }
@@ -207,5 +219,33 @@ describe('home tab in the browser', () => {
     await opening
     await expect.poll(() => onTop('.mode-tabs__tab').first().textContent()).toContain('外卖配送')
     expect(asked.filter((path) => path === home)).toHaveLength(1)
+  })
+
+  it('turns its banners by time, its offers by their segments, and its modes by a swipe', async () => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    await phone.open('/#/pages/home/home')
+    const delivery = onTop('.home__scroll[data-mode="delivery"]')
+    await expect.poll(() => delivery.locator('.item-card').count()).toBe(10)
+    // Only the page at rest is in view: its left edge is the track's.
+    const restingOn = (track: ReturnType<typeof onTop>) =>
+      track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))
+    const banners = delivery.locator('.mode-body__banners .swipe-track__track')
+    expect(await restingOn(banners)).toBe(0)
+    await expect.poll(() => restingOn(banners), { timeout: 7000 }).toBe(1)
+    expect(await delivery.locator('.swipe-track__indicator--on').count()).toBe(1)
+
+    const offers = delivery.locator('.special-offers__swipe .swipe-track__track')
+    await delivery.locator('.special-offers__segment').nth(1).tap()
+    await expect.poll(() => restingOn(offers)).toBe(1)
+    expect(await delivery.locator('.special-offers__segment--on').getAttribute('aria-label')).toBe('2')
+
+    const asked = page.waitForRequest((r) => r.url().includes('queryMerchantByPage') && r.url().includes('type=2'))
+    const title = (await delivery.locator('.mode-body__title').boundingBox())!
+    await swipeLeft(title.y + title.height / 2)
+    await asked
+    await expect.poll(() => onTop('.mode-tabs__tab--on').getAttribute('data-mode')).toBe('pickup')
+    await expect.poll(() => onTop('.home__scroll[data-mode="pickup"] .item-card').count()).toBe(10)
   })
 })

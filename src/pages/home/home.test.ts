@@ -675,7 +675,7 @@ describe('banners, cuisines and the bar', () => {
   })
   const tapBanner = async (app: AppHarness, index: number) => {
     const items = app.page.querySelectorAll<HTMLElement>(
-      '.home__scroll[data-mode="delivery"] .mode-body__banners .van-swipe-item',
+      '.home__scroll[data-mode="delivery"] .mode-body__banners .swipe-track__item:not(.swipe-track__item--copy)',
     )
     items[index].click()
     await flush()
@@ -687,7 +687,9 @@ describe('banners, cuisines and the bar', () => {
     const app = await openHome({ banners: banners(settings.webServer) })
     expect(preloaded).toEqual(['/b1.png'])
     const pictures = () => [
-      ...app.page.querySelectorAll<HTMLImageElement>('.home__scroll[data-mode="delivery"] .mode-body__banner'),
+      ...app.page.querySelectorAll<HTMLImageElement>(
+        '.home__scroll[data-mode="delivery"] .swipe-track__item:not(.swipe-track__item--copy) .mode-body__banner',
+      ),
     ]
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
     expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
@@ -713,9 +715,11 @@ describe('banners, cuisines and the bar', () => {
     // The tab takes that reply rather than asking again; a later start of the tab asks anew.
     expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
     expect(
-      [...app.page.querySelectorAll('.home__scroll[data-mode="delivery"] .mode-body__banner')].map((p) =>
-        p.getAttribute('src'),
-      ),
+      [
+        ...app.page.querySelectorAll(
+          '.home__scroll[data-mode="delivery"] .swipe-track__item:not(.swipe-track__item--copy) .mode-body__banner',
+        ),
+      ].map((p) => p.getAttribute('src')),
     ).toEqual(['/b1.png', null, null])
     await reLaunch('/pages/home/home')
     await flush()
