@@ -57,7 +57,12 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
   { selector: '.empty-block__text', colour: '#b1b1b1 on white' },
   { selector: '.login__tab', colour: 'the tabs’ active colour #4bcb6a, as text on white and under white text' },
   { selector: '.retrieve__tab', colour: 'the tabs’ active colour #4bcb6a under white text' },
+  { selector: '.retrieve__spam-confirm', colour: 'the spam-folder dialog’s button, white on #4ccb6b' },
   { selector: '.phone-btn__button', colour: 'white on the dialling-code picker’s green #4bcb6a' },
+  {
+    selector: '.status-badge',
+    colour: 'white on the status colours green #4bcb6a, orange #e88b00, light grey #c5c2c2',
+  },
   { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
 ]
 
@@ -80,12 +85,20 @@ const checkout = (mode: string, act?: PageCase['act']): PageCase => ({
   before: withBasket,
   act,
 })
+const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
+
 const opens = (target: string, popup: string) => async (phone: Phone) => {
   await phone.page.locator(`${APP_PAGE} ${target}`).click()
   await phone.page.locator(`${APP_PAGE} ${popup}`).first().waitFor()
   await phone.page.waitForTimeout(400)
 }
 const ADDRESS = '/#/pages/center/centerSecond'
+
+/** Taps the first of a page's controls and waits for the dialog it opens. */
+const opensDialog = (control: string, dialog: string) => async (phone: Phone) => {
+  await onTop(phone, control).first().click()
+  await onTop(phone, `${dialog} .van-dialog__footer`).waitFor()
+}
 
 const hostedPage = (phone: Phone) => phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
 const SCREENS = '/#/pages/orders/orderSecondPage'
@@ -164,6 +177,16 @@ const pages: PageCase[] = [
   { name: 'sign-up page', path: '/#/pages/login/signUp', ready: '.sign-up__submit' },
   { name: 'password retrieval page', path: '/#/pages/login/retrievePassword', ready: '.retrieve__submit' },
   {
+    name: 'password retrieval with the spam-folder dialog',
+    path: '/#/pages/login/retrievePassword',
+    ready: '.retrieve__submit',
+    act: async (phone) => {
+      await onTop(phone, '.retrieve__username').fill('amelia@example.co.uk')
+      await onTop(phone, '.code-btn').tap()
+      await onTop(phone, '.retrieve__spam-confirm').waitFor()
+    },
+  },
+  {
     name: 'phone binding page',
     path: '/#/pages/center/centerSecond/bindPhone',
     ready: '.bind-phone__submit',
@@ -179,6 +202,37 @@ const pages: PageCase[] = [
     act: async (phone) => {
       await onTop(phone, '.center__cell--invite').tap()
       await onTop(phone, 'img.center__invite-qr').waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the invitation’s share sheet',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--invite').tap()
+      await onTop(phone, '.center__invite-share').tap()
+      await onTop(phone, '.share-pop__item').first().waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the language picker',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--language').tap()
+      await onTop(phone, '.language-pop__row').first().waitFor()
+    },
+  },
+  {
+    name: 'profile tab with the notification switches',
+    path: '/#/pages/center/center',
+    ready: '.center-focus__card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.center__cell--notifications').tap()
+      await onTop(phone, '.center__switch').first().waitFor()
     },
   },
   {
@@ -353,6 +407,81 @@ const pages: PageCase[] = [
     },
   },
   {
+    name: 'orders tab, its orders in every status',
+    path: '/#/pages/orders/orders',
+    ready: '.order-card',
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.orders__scroll')
+        .first()
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+  },
+  {
+    name: 'orders tab, its table bookings',
+    path: '/#/pages/orders/orders?type=preorder',
+    ready: '.booking-card',
+    signedIn: true,
+  },
+  {
+    name: 'orders tab, a receipt',
+    path: '/#/pages/orders/orders',
+    ready: '.order-card__receipt',
+    signedIn: true,
+    act: opensDialog('.order-card__receipt', '.receipt-pop'),
+  },
+  {
+    name: 'orders tab, "My review"',
+    path: '/#/pages/orders/orders',
+    ready: '.order-card__btn--myReview',
+    signedIn: true,
+    act: opensDialog('.order-card__btn--myReview', '.my-review-pop'),
+  },
+  {
+    name: 'orders tab, a booking’s details',
+    path: '/#/pages/orders/orders?type=preorder',
+    ready: '.booking-card__details',
+    signedIn: true,
+    act: opensDialog('.booking-card__details', '.booking-pop'),
+  },
+  {
+    name: 'order details of a delivery',
+    path: `${SCREENS}/orderDetails?orderId=1907&isReview=0`,
+    ready: '.order-details__total',
+    signedIn: true,
+  },
+  {
+    name: 'order details of a pick-up',
+    path: `${SCREENS}/orderDetails?orderId=1906&isReview=0`,
+    ready: '.order-details__total',
+    signedIn: true,
+  },
+  {
+    name: 'order details of a dine-in order, with its review button',
+    path: `${SCREENS}/orderDetails?orderId=1905&isReview=0`,
+    ready: '.order-details__review',
+    signedIn: true,
+  },
+  {
+    name: 'review page',
+    path: `${SCREENS}/review?merchantId=3&orderId=1905`,
+    ready: '.review-page__logo[src]',
+    signedIn: true,
+  },
+  { name: 'review list', path: '/#/pages/shopPage/shopSecondPage/commentList?id=25', ready: '.comment-item' },
+  {
+    // The dialog on its own: the page under it is judged as the restaurant page.
+    name: 'booking dialog of the restaurant page, its empty fields marked',
+    path: '/#/pages/shopPage/shopDetails?id=1&transType=dinein',
+    ready: '.book-dialog__confirm',
+    within: `${APP_PAGE} .book-dialog`,
+    signedIn: true,
+    act: async (phone) => {
+      await onTop(phone, '.book-dialog__confirm').click()
+      await phone.page.locator('.book-dialog__row--marked').first().waitFor()
+    },
+  },
+  {
     name: 'dish page',
     path: '/#/pages/shopPage/shopSecondPage/foodDetails?id=1041&merchantId=1&qty=0&cartPrice=&cartId=&categoryId=104&isAddon=1&transType=delivery',
     ready: '.food-details__pick:not([disabled])',
@@ -361,8 +490,6 @@ const pages: PageCase[] = [
 ]
 
 const phone = usePhone()
-
-const APP_PAGE = '.kit-page:not(.kit-page--hidden)'
 
 async function audit(within = APP_PAGE): Promise<string[]> {
   let builder = new AxeBuilder({ page: phone.page }).include(within)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toastsOnScreen, usePhone } from './support'
+import { ROUND_PLUS, stepperLooks, toastsOnScreen, usePhone } from './support'
 
 /** A newcomer's first road on the sample world, as the README's `npm start` gives it. */
 const phone = usePhone()
@@ -87,5 +87,7 @@ describe('a newcomer on the sample world', () => {
         page.locator('.basket-line').evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, ' ').trim())),
       )
       .toEqual([expect.stringMatching(new RegExp(`^Kung Po Chicken.*Egg fried rice.*${total.slice(1)}`))])
+    // The basket's steppers are the app's round controls, not bare browser buttons.
+    expect(await stepperLooks(page.locator('.basket-line__plus'))).toEqual(ROUND_PLUS)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, usePhone } from './support'
+import { ROUND_PLUS, signIn, stepperLooks, usePhone } from './support'
 
 const phone = usePhone()
 const CART = '/base/customerApp/cart/getMerchantCat'
@@ -147,14 +147,7 @@ describe('the restaurant page in the browser', () => {
     await openGoldenDragon('transType=delivery')
     const { page } = phone
     await page.locator('.mode-chooser__confirm').click()
-    const looks = (plus: ReturnType<typeof page.locator>) =>
-      plus.evaluate((el) => {
-        const style = getComputedStyle(el)
-        return { background: style.backgroundColor, radius: style.borderRadius, width: style.width }
-      })
-    const round = { background: 'rgb(171, 30, 196)', radius: '50%', width: '26px' }
-
-    expect(await looks(row('Spring Rolls').locator('.dish-row__plus'))).toEqual(round)
+    expect(await stepperLooks(row('Spring Rolls').locator('.dish-row__plus'))).toEqual(ROUND_PLUS)
     await row('Spring Rolls').locator('.dish-row__plus').click()
     await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent()).toBe('1')
     const minus = await row('Spring Rolls')
@@ -164,7 +157,7 @@ describe('the restaurant page in the browser', () => {
 
     await visible('.shop-car__price').click()
     await expect.poll(() => page.locator('.basket-line').count()).toBe(1)
-    expect(await looks(page.locator('.basket-line__plus').first())).toEqual(round)
+    expect(await stepperLooks(page.locator('.basket-line__plus').first())).toEqual(ROUND_PLUS)
     await visible('.shop-car__price').click()
     await expect.poll(() => page.locator('.basket-popup').isVisible()).toBe(false)
 
@@ -174,7 +167,7 @@ describe('the restaurant page in the browser', () => {
     await expect.poll(() => page.locator('.option-popup').isVisible()).toBe(false)
     await row('Egg Fried Rice').locator('.dish-row__pick').click()
     await expect.poll(() => page.locator('.option-popup__qty').textContent()).toBe('1')
-    expect(await looks(page.locator('.option-popup__plus'))).toEqual(round)
+    expect(await stepperLooks(page.locator('.option-popup__plus'))).toEqual(ROUND_PLUS)
   })
 
   it('turns from the menu to the reviews by a swipe of the panes or a tap on a tab', async () => {
@@ -196,7 +189,7 @@ describe('the restaurant page in the browser', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(async () => (await selected())?.trim()).toMatch(/^Reviews\(\d+\)$/)
-    await expect.poll(() => visible('.reviews-pane .comment-item').first().isVisible()).toBe(true)
+    await expect.poll(() => visible('.comment-list .comment-item').first().isVisible()).toBe(true)
     await visible('.pane-tabs__tab').first().click()
     await expect.poll(async () => (await selected())?.trim()).toBe('MENU')
     await expect.poll(() => row('Spring Rolls').isVisible()).toBe(true)

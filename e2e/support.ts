@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startServer, type LoggedRequest, type NextReply, type SampleServer } from '../sample-backend/server'
@@ -103,3 +103,13 @@ export const storedValue = (phone: Phone, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? null : JSON.parse(raw)
   }, key)
+
+/** How a quantity stepper's button is drawn: its fill, its corners and its width. */
+export const stepperLooks = (button: Locator) =>
+  button.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { background: style.backgroundColor, radius: style.borderRadius, width: style.width }
+  })
+
+/** A stepper's plus as the basket's controls draw it: a round purple button. */
+export const ROUND_PLUS = { background: 'rgb(171, 30, 196)', radius: '50%', width: '26px' }

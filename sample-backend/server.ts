@@ -17,6 +17,9 @@ import { routes as pointsRoutes } from './api/points'
 import { routes as storeHoursRoutes } from './api/storeHours'
 import { routes as paymentRoutes } from './api/payments'
 import { routes as paymentProviderRoutes } from './api/paymentProviders'
+import { routes as orderRoutes } from './api/orders'
+import { routes as reviewRoutes } from './api/reviews'
+import { routes as bookingRoutes } from './api/bookings'
 
 /**
  * The sample back-end: one origin standing in for the server API (/base), the place-search
@@ -87,6 +90,9 @@ addRoutes(pointsRoutes)
 addRoutes(storeHoursRoutes)
 addRoutes(paymentRoutes)
 addRoutes(paymentProviderRoutes)
+addRoutes(orderRoutes)
+addRoutes(reviewRoutes)
+addRoutes(bookingRoutes)
 
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}

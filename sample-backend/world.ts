@@ -546,6 +546,8 @@ function build(count: number): World {
   const keptMerchants = new Map(fixture<MerchantRecord[]>('shop-merchants').map((m) => [m.merchantId, m]))
   const keptMenus = fixture<Record<string, Menu>>('shop-menus')
   const keptReviews = fixture<Record<string, Review[]>>('shop-reviews')
+  // The fixture clients' own reviews of their fixture orders, newest, above the others.
+  const orderReviews = fixture<Array<Review & { merchantId: number }>>('order-reviews')
   // Restaurants of one kitchen each get a picture of their own.
   const shopPicture = (row: SeedRestaurant): string => {
     const of = seed.restaurants.find((r) => r.id === (row.like ?? row.id)) ?? row
@@ -556,7 +558,10 @@ function build(count: number): World {
   const listed: Restaurant[] = []
   for (const row of [...seed.restaurants, ...madeUp(seed.restaurants, count)]) {
     const kept = keptMerchants.get(row.id)
-    const reviews = keptReviews[row.id] ?? reviewsFor(row, seed.reviews)
+    const reviews = [
+      ...orderReviews.filter((r) => r.merchantId === row.id).map(({ merchantId: _m, ...review }) => review),
+      ...(keptReviews[row.id] ?? reviewsFor(row, seed.reviews)),
+    ]
     const card = cardOf(row, kept, reviews, shopPicture(row))
     // A cuisine of the strip lists every restaurant whose cuisines name it.
     card.cuisineIds = cuisines

@@ -42,6 +42,15 @@ const cutlery = (c: string) =>
   `<path d="M30 10 V40 M20 10 V34 q0 10 10 10 q10 0 10 -10 V10 M30 44 V92" stroke="${c}" stroke-width="7" stroke-linecap="round" fill="none"/>` +
   `<path d="M72 10 q-16 16 -10 42 h10 V92" stroke="${c}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="${c}"/>`
 
+/** Two chain links, slanted: the machine has no emoji font, so the link glyph is drawn, not typed. */
+const chain = (c: string) =>
+  `<g transform="rotate(-45 50 50)" fill="none" stroke="${c}" stroke-width="7" stroke-linecap="round">` +
+  `<path d="M46 38 H34 a12 12 0 0 0 0 24 H46"/><path d="M54 38 H66 a12 12 0 0 1 0 24 H54"/><path d="M38 50 H62"/></g>`
+
+const cart = (c: string) =>
+  `<path d="M20 30 H30 L38 62 H70 L76 40 H33" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<circle cx="42" cy="72" r="5" fill="${c}"/><circle cx="66" cy="72" r="5" fill="${c}"/>`
+
 const badge = (ground: string, glyph: string) =>
   `<circle cx="50" cy="50" r="48" fill="${ground}" stroke="#fff" stroke-width="4"/><g transform="translate(21 21) scale(.58)">${glyph}</g>`
 
@@ -129,7 +138,7 @@ const designs: Design[] = [
     `<text x="6" y="62" font-family="DejaVu Sans, Arial" font-style="italic" font-weight="bold" font-size="62" textLength="228" lengthAdjust="spacingAndGlyphs" fill="#ff7043">OFFERS</text>`,
     own(240, 80),
   ],
-  ['pages/shop-car-empty1.png', 120, 120, circle('#9e9e9e', '🛒', '#fff', 40)],
+  ['pages/shop-car-empty1.png', 120, 120, `<circle cx="50" cy="50" r="48" fill="#9e9e9e"/>` + cart('#fff')],
   ['pages/chinesefd.png', 160, 160, tile('#ffe3df', 'noodles')],
   ['pages/burger.png', 160, 160, tile('#ffedd2', 'burger')],
   ['pages/pizza.png', 160, 160, tile('#fde6ea', 'pizza')],
@@ -164,7 +173,7 @@ const designs: Design[] = [
   ['iconImage/share_fb.png', 100, 100, circle('#1877f2', 'f', '#fff', 56)],
   ['iconImage/share_ins.png', 100, 100, circle('#d6249f', 'IG')],
   ['iconImage/share_wx.png', 100, 100, circle('#09b83e', 'W')],
-  ['iconImage/share_link.png', 100, 100, circle('#607d8b', '🔗', '#fff', 40)],
+  ['iconImage/share_link.png', 100, 100, `<circle cx="50" cy="50" r="48" fill="#607d8b"/>` + chain('#fff')],
   ['iconImage/share_11.png', 100, 100, circle('#9e9e9e', '···')],
   // Shown on the chosen mode's green button and on the white order cards alike.
   ['iconImage/order-delivery.png', 80, 80, badge(green, scooter('#fff'))],

@@ -1,3 +1,4 @@
+import { londonNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
 import { paymentWays } from '../world'
@@ -178,25 +179,6 @@ function quoteRecord(p: Priced, clientPoints: number) {
     pointsEarned: Math.floor(p.total / 100),
     pointLimit: p.pointTop,
   }
-}
-
-/** The restaurant's wall clock, as the order records its time. */
-function londonNow(): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Europe/London',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date())
-      .map((p) => [p.type, p.value]),
-  )
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
 }
 
 const addressText = (a: StoredAddress) => `${a.doorNumber} ${a.street}, ${a.city} ${a.zipcode}, ${a.country}`

@@ -1,3 +1,4 @@
+import { londonNow } from '../clock'
 import { expired, fail, ok } from '../envelope'
 import { fixture, statePart, type Client } from '../state'
 import type { Handler, HandlerContext } from '../server'
@@ -71,22 +72,6 @@ function owner(ctx: HandlerContext, clientId: unknown): Client | { error: Return
     return { error: fail(500, 'These points belong to another client') }
   }
   return ctx.client
-}
-
-/** Restaurant time, as the server writes it: "2026-12-14 20:15:27". */
-function londonNow(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/London',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date())
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00'
-  return `${p('year')}-${p('month')}-${p('day')} ${p('hour')}:${p('minute')}:${p('second')}`
 }
 
 const newestFirst = (list: PointsRecord[]) =>

@@ -10,6 +10,7 @@ import {
   type Mode,
 } from '../world'
 import type { Handler, HandlerContext } from '../server'
+import { reviewsOf } from './reviews'
 
 /** Restaurant details, menus, the basket, favourites and reviews. */
 
@@ -200,6 +201,36 @@ export function categoryOf(merchantId: number, itemId: number): string {
   return menu?.categories.find((c) => c.catId === catId)?.categoryName ?? ''
 }
 
+export interface RefillLine {
+  itemId: number
+  foodSkuId: number
+  qty: number
+  subItemIds: number[]
+}
+
+/**
+ * Puts dishes of an earlier order in the client's basket at that restaurant, in place of what it
+ * held, each line priced as the menu prices it now.
+ */
+export function refillBasket(ctx: HandlerContext, merchantId: number, lines: readonly RefillLine[]): void {
+  if (!ctx.client) return
+  const clientId = ctx.client.clientId
+  const box = baskets(ctx.state)
+  box.lines = box.lines.filter((l) => !(l.clientId === clientId && l.merchantId === merchantId))
+  for (const line of lines) {
+    addLine(ctx, {
+      clientId,
+      merchantId,
+      itemId: line.itemId,
+      foodSkuId: line.foodSkuId,
+      qty: line.qty,
+      cookingRef: [],
+      ingredients: [],
+      subItems: line.subItemIds.map((subItemId) => ({ subItemId })),
+    })
+  }
+}
+
 function ownLine(ctx: HandlerContext, id: unknown): Line | undefined {
   return baskets(ctx.state).lines.find((l) => l.id === num(id) && l.clientId === ctx.client?.clientId)
 }
@@ -225,8 +256,8 @@ export const routes: Record<string, Handler> = {
     const dish = dishById(num(query.itemId))
     return dish ? ok(dish.food) : fail(500, 'No such dish')
   },
-  'GET /customerApp/merchantDetail/getReviewList': ({ query }) => {
-    const list = placeOf(num(query.merchantId))?.reviews ?? []
+  'GET /customerApp/merchantDetail/getReviewList': ({ state, query }) => {
+    const list = reviewsOf(state, num(query.merchantId))
     return pageBeside(list, num(query.pageNum) || 1, num(query.pageSize) || 10)
   },
 

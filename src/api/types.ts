@@ -193,6 +193,7 @@ export interface MerchantDetail {
 
 /** A client's review of one order. */
 export interface MerchantReview {
+  merchantId?: number
   orderId?: number
   clientId?: number
   clientName?: string | null
@@ -438,4 +439,89 @@ export interface PayClientIds {
   paypal_client_id?: string
   stripe_client_id?: string
   stripe_account_id?: string
+}
+
+/** One table booking of the client, as the booking list and its details give it. */
+export interface TableBooking {
+  bookingId: number
+  merchantId: number
+  /** May carry backslashes, which are not shown. */
+  merchantName?: string | null
+  photo?: string | null
+  status?: string | null
+  bookingName?: string | null
+  dateBooking?: string | null
+  bookingTime?: string | null
+  numberGuest?: number | string | null
+  /** The dialling code's digits and the number, without "+". */
+  mobile?: string | null
+  email?: string | null
+  bookingNotes?: string | null
+}
+
+/** What a table booking sends, its fields in the order they are sent. */
+export interface TableBookingRequest {
+  clientId: number | string
+  bookingName: string
+  mobile: string
+  email: string
+  bookingNotes: string
+  numberGuest: string
+  /** YYYY-MM-DD HH:MM. */
+  bookingTime: string
+  merchantName: string
+  merchantId: string
+}
+
+/** One add-on of an ordered dish. */
+export interface OrderItemAddon {
+  id?: number
+  addonCategory?: string | null
+  addonName?: string | null
+  addonQty?: number | null
+  /** The unit price, in pounds. */
+  addonPrice?: WireAmount | null
+}
+
+/** One dish of an order. */
+export interface OrderItem {
+  catName?: string | null
+  itemName?: string | null
+  count?: number | null
+  /** The unit price, in pounds. */
+  price?: WireAmount | null
+  photo?: string | null
+  itemAddons?: OrderItemAddon[] | null
+}
+
+/** One order in full; its money fields are those checkout sent, in pounds. */
+export interface OrderDetail {
+  name?: string | null
+  tele?: string | null
+  merchantId?: number
+  merchantName?: string | null
+  transType?: string | null
+  /** The payment way: the wire spells it so. */
+  patmentType?: string | null
+  orderNo?: string | null
+  orderTime?: string | null
+  deliveryDateStr?: string | null
+  deliveryDate?: string | null
+  deliveryTime?: string | null
+  deliveryAsap?: number | string | null
+  address?: string | null
+  remark?: string | null
+  items?: OrderItem[] | null
+  subTotal?: WireAmount | null
+  packagingFee?: WireAmount | null
+  deliveryFee?: WireAmount | null
+  serviceFee?: WireAmount | null
+  spendPoint?: number | string | null
+  point?: number | string | null
+  offType?: string | null
+  offAmount?: WireAmount | null
+  offItem?: string | null
+  tip?: WireAmount | null
+  total?: WireAmount | null
+  status?: string | null
 }

@@ -225,6 +225,17 @@ describe('page stack', () => {
     expect(wrapper.find('.app-tabbar').exists()).toBe(true)
   })
 
+  it('shows a tab again by going back without the query of the switch that first showed it', async () => {
+    await reLaunch('/pages/home/home')
+    await switchTab('/pages/orders/orders?type=preorder')
+    await navigateTo('/pages/a/a')
+    await navigateBack()
+    expect(log.filter((l) => l.startsWith('orders.onShow'))).toEqual([
+      'orders.onShow {"type":"preorder"}',
+      'orders.onShow',
+    ])
+  })
+
   it.each(['a&b=c', 'x=1', '#top', '100%', ' spaced + plus ', '中文'])(
     'delivers the query value %j unchanged',
     async (value) => {

@@ -353,7 +353,9 @@ export function navigateBack(delta = 1): Promise<NavResult> {
       else unload(e)
     }
     nav.stack = nav.stack.slice(0, keep)
-    show(nav.stack[keep - 1])
+    const shown = nav.stack[keep - 1]
+    // A tab comes back as itself: the query of the switch that first showed it was that switch's.
+    show(shown, shown.isTab ? {} : undefined)
   })
 }
 

@@ -3,6 +3,7 @@ import {
   applyFirstPage,
   applyNextPage,
   createPaging,
+  endAtFirstPage,
   failPage,
   hasMorePages,
   reachBottom,
@@ -110,5 +111,17 @@ describe('paging through a list', () => {
   it('keeps the shown list until a first page without clearing arrives', () => {
     const state = startFirstPage(loaded(rows(1, 10), 25))
     expect(state).toMatchObject({ list: rows(1, 10), loading: true, noMore: false })
+  })
+})
+
+describe('endAtFirstPage', () => {
+  it.each([
+    ['a count of 0', 0, true],
+    ['exactly one page', 10, true],
+    ['one more than a page', 11, false],
+    ['no count (a failed page)', undefined, false],
+  ])('ends the list after a first page with %s: %s', (_what, total, ends) => {
+    const state = applyFirstPage(createPaging<number>(), { list: [], total })
+    expect(endAtFirstPage(state).noMore).toBe(ends)
   })
 })

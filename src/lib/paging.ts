@@ -93,3 +93,11 @@ export function applyNextPage<T>(state: PagingState<T>, pageNum: number, page: P
 export function failPage<T>(state: PagingState<T>): PagingState<T> {
   return { ...state, loading: false }
 }
+
+/**
+ * After a first page, for lists that show their end at once: when that page already holds the
+ * whole count, the list has ended. A first page whose count is unknown (a failed one) has not.
+ */
+export function endAtFirstPage<T>(state: PagingState<T>): PagingState<T> {
+  return state.total !== undefined && !hasMorePages(state) ? { ...state, noMore: true } : state
+}

@@ -1,5 +1,5 @@
-import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { expect, vi } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { startApp } from '@/app/createApp'
 import { getCurrentPages, resetNavigation, type HistoryPort, type PageLoader } from '@/appkit/navigation'
@@ -205,4 +205,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHarness> {
 export function closeApp(): void {
   current?.unmount()
   current = null
+}
+
+/** A page that only shows its name, for a route whose real page is not what the test is about. */
+export const standIn =
+  (name: string): PageLoader =>
+  async () =>
+    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
+
+/** Waits for a page to come on top (a navigation may take a few rounds), then asserts it did. */
+export async function onTop(app: AppHarness, route: string): Promise<void> {
+  for (let i = 0; i < 80 && app.topRoute() !== route; i++) await flush(1)
+  expect(app.topRoute()).toBe(route)
 }

@@ -49,3 +49,13 @@ export function useMockServer(): void {
   })
   afterAll(() => mockServer.close())
 }
+
+/**
+ * A reply held back until the test lets it go, so the test can act while the request is under
+ * way: a handler awaits `held`, the test calls `release()`.
+ */
+export function holdReply(): { held: Promise<void>; release: () => void } {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  return { held, release }
+}

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, standIn, onTop } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/appkit/navigation'
@@ -12,7 +11,6 @@ import { uiState } from '@/appkit/ui'
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = Object.fromEntries(
   [
     'pages/login/login',
@@ -64,10 +62,6 @@ async function openProfile(options: OpenOptions = {}) {
 const signedInProfile = (handlers = [profileIs(amelia), favouritesOf([])], options: OpenOptions = {}) =>
   openProfile({ storage: signedIn, handlers, ...options })
 
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 const favouriteNames = (app: AppHarness) =>
   [...app.page.querySelectorAll('.center-focus__name')].map((el) => el.textContent?.trim())
 const scrollFavourites = async (app: AppHarness) => {

@@ -1,6 +1,7 @@
 import { getCurrentPages, navigateBack } from '@/appkit/navigation'
 import { removeStorage, setStorage } from '@/appkit/storage'
 import { toPage } from '@/lib/toPage'
+import { loginDone } from './loginDone'
 
 /**
  * What the sign-up and password retrieval pages share once the server has signed the customer
@@ -30,12 +31,8 @@ export type AfterCodeSignIn = { relaunchHome: true } | { back: 2 }
  * the journey began on the boot page or nothing lies below, else back past the sign-in page.
  */
 export function codeSignInDone(routes: readonly string[]): AfterCodeSignIn {
-  const below = routes[routes.length - 2]
-  const twoBelow = routes[routes.length - 3]
-  if (!below || below.includes('bootPage') || (routes.length > 2 && twoBelow.includes('bootPage'))) {
-    return { relaunchHome: true }
-  }
-  return { back: 2 }
+  // The sign-in page's rule, except that these pages always close the sign-in page under them too.
+  return 'relaunchHome' in loginDone(routes) ? { relaunchHome: true } : { back: 2 }
 }
 
 export function leaveAfterCodeSignIn(): void {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, standIn, onTop } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
@@ -20,7 +19,6 @@ vi.hoisted(() => {
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = {
   'pages/home/home': standIn('home stand-in'),
   'pages/shopPage/shopDetails': standIn('restaurant stand-in'),
@@ -45,10 +43,6 @@ async function openLogin(options: OpenOptions = {}) {
 }
 
 /** The first opening of a page waits for its chunk; later ones are quick. */
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 async function agree(app: AppHarness) {
   await app.tap('.login__agree-box')

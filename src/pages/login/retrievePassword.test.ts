@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, onTop } from '@/test/harness'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { decryptPassword } from '../../../sample-backend/rsa'
 
@@ -27,11 +27,6 @@ const codesSent = [
   http.post(api('/customer/atClient/smsCaptcha'), reply({ code: 200, data: null })),
 ]
 const privacy = http.get(api('/mtCustomPage/getFaq'), reply({ code: 200, data: { content: '' } }))
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 /** Boot page, sign-in page, retrieval page: the road of "FORGOT PASSWORD?". */
 async function openRetrieval(options: OpenOptions = {}) {
@@ -137,30 +132,34 @@ describe('the retrieval code', () => {
 })
 
 describe('setting the new password', () => {
-  const changed = http.post(api('/customer/atClient/editPassWord'), reply({ code: 200, msg: '', data: amelia }))
+  const changed = (code: number | string = 200) =>
+    http.post(api('/customer/atClient/editPassWord'), reply({ code, msg: '', data: amelia }))
 
-  it('sends it encrypted with the code, keeps the sign-in and relaunches the home tab 500 ms later', async () => {
-    const app = await openRetrieval({ handlers: [changed] })
-    await app.tap('Phone')
-    await app.type('.retrieve__username', '07700900123 ')
-    await app.type('.retrieve__captcha', '654321')
-    await app.type('.retrieve__password', 'NewHart!9')
-    await app.type('.retrieve__rePassword', 'NewHart!9')
-    app.get('.retrieve__submit').click()
-    await app.tap('.retrieve__submit')
-    const sent = app.sentTo('/customer/atClient/editPassWord')
-    expect(sent).toHaveLength(1)
-    const body = sent[0].body as Record<string, string>
-    expect(Object.keys(body)).toEqual(['passWord', 'captcha', 'phone'])
-    expect(body).toMatchObject({ captcha: '654321', phone: '4407700900123' })
-    expect(decryptPassword(body.passWord)).toBe('NewHart!9')
-    expect(app.toasts()).toEqual(['Success'])
-    expect(app.stored('userInfo')).toEqual(amelia)
-    expect(app.stored('loParam')).toBeUndefined()
-    await app.advance(500)
-    await onTop(app, 'pages/home/home')
-    expect(app.stack()).toEqual(['pages/home/home'])
-  })
+  it.each([[200], ['200']])(
+    'on code %j sends it encrypted with the code, keeps the sign-in and relaunches the home tab 500 ms later',
+    async (code) => {
+      const app = await openRetrieval({ handlers: [changed(code)] })
+      await app.tap('Phone')
+      await app.type('.retrieve__username', '07700900123 ')
+      await app.type('.retrieve__captcha', '654321')
+      await app.type('.retrieve__password', 'NewHart!9')
+      await app.type('.retrieve__rePassword', 'NewHart!9')
+      app.get('.retrieve__submit').click()
+      await app.tap('.retrieve__submit')
+      const sent = app.sentTo('/customer/atClient/editPassWord')
+      expect(sent).toHaveLength(1)
+      const body = sent[0].body as Record<string, string>
+      expect(Object.keys(body)).toEqual(['passWord', 'captcha', 'phone'])
+      expect(body).toMatchObject({ captcha: '654321', phone: '4407700900123' })
+      expect(decryptPassword(body.passWord)).toBe('NewHart!9')
+      expect(app.toasts()).toEqual(['Success'])
+      expect(app.stored('userInfo')).toEqual(amelia)
+      expect(app.stored('loParam')).toBeUndefined()
+      await app.advance(500)
+      await onTop(app, 'pages/home/home')
+      expect(app.stack()).toEqual(['pages/home/home'])
+    },
+  )
 
   it.each([
     ['code 200 without a token', { code: 200, msg: 'Done?', data: { clientId: 1001 } }, 'Done?'],
@@ -178,6 +177,28 @@ describe('setting the new password', () => {
     expect(app.stored('token')).toBeUndefined()
     await app.advance(1000)
     expect(app.topRoute()).toBe('pages/login/retrievePassword')
+  })
+
+  it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
+    const reply = holdReply()
+    const app = await openRetrieval({
+      handlers: [
+        http.post(api('/customer/atClient/editPassWord'), async () => {
+          await reply.held
+          return HttpResponse.json({ code: 200, msg: '', data: amelia })
+        }),
+      ],
+    })
+    await app.type('.retrieve__username', 'amelia@example.co.uk')
+    await app.type('.retrieve__password', 'NewHart!9')
+    await app.type('.retrieve__rePassword', 'NewHart!9')
+    await app.tap('.retrieve__submit')
+    await app.back()
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.stored('token')).toBe('tok-9')
+    expect(app.stack()).toEqual(['pages/bootPage/bootPage?type=logout', 'pages/login/login?type=login'])
   })
 
   it('marks the user name and passwords when empty, but not the code', async () => {

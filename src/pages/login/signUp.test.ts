@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness, type OpenOptions } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { closeApp, flush, openApp, type AppHarness, type OpenOptions, standIn, onTop } from '@/test/harness'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
 import { decryptPassword } from '../../../sample-backend/rsa'
@@ -14,7 +13,6 @@ vi.hoisted(() => {
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = {
   'pages/home/home': standIn('home stand-in'),
   'pages/shopPage/shopDetails': standIn('restaurant stand-in'),
@@ -22,15 +20,10 @@ const pages = {
 const newClient = { clientId: 1003, nickName: 'Olivia Brown', token: 'tok-3', refreshToken: 'ref-3' }
 const codeSent = http.post(api('/customer/atClient/smsCaptcha'), () => HttpResponse.json({ code: 200, data: null }))
 const emailFree = http.get(api('/customerApp/index/checkEmail'), () => HttpResponse.json({ code: 200, data: null }))
-const registered = http.post(api('/customer/atClient/register'), () =>
-  HttpResponse.json({ code: 200, msg: 'success', data: newClient }),
-)
+const registeredOn = (code: number | string) =>
+  http.post(api('/customer/atClient/register'), () => HttpResponse.json({ code, msg: 'success', data: newClient }))
+const registered = registeredOn(200)
 const privacy = http.get(api('/mtCustomPage/getFaq'), () => HttpResponse.json({ code: 200, data: { content: '' } }))
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 50 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
 
 /** The sign-up page over the boot page in sign-out mode, as its "Sign Up" button opens it. */
 async function openSignUp(options: OpenOptions = {}) {
@@ -109,51 +102,57 @@ describe('the sign-up code button', () => {
 })
 
 describe('signing up', () => {
-  it('sends the registration once, keeps the sign-in and relaunches the home tab 500 ms later', async () => {
-    const app = await openSignUp({
-      storage: { loParam: '{"userName":"someone.else@example.co.uk"}' },
-      handlers: [emailFree, registered],
-    })
-    await fill(app, { email: ' olivia@example.co.uk ' })
-    app.get('.sign-up__submit').click()
-    await app.tap('.sign-up__submit')
+  it.each([[200], ['200']])(
+    'on code %j sends the registration once, keeps the sign-in and relaunches the home tab 500 ms later',
+    async (code) => {
+      const app = await openSignUp({
+        storage: { loParam: '{"userName":"someone.else@example.co.uk"}' },
+        handlers: [emailFree, registeredOn(code)],
+      })
+      await fill(app, { email: ' olivia@example.co.uk ' })
+      app.get('.sign-up__submit').click()
+      await app.tap('.sign-up__submit')
 
-    expect(app.sentTo('/customerApp/index/checkEmail').map((r) => r.query)).toEqual([{ email: 'olivia@example.co.uk' }])
-    const sent = app.sentTo('/customer/atClient/register')
-    expect(sent).toHaveLength(1)
-    const body = sent[0].body as Record<string, string>
-    expect(body).toEqual({
-      email: 'olivia@example.co.uk',
-      firstName: 'Olivia',
-      lastName: 'Brown',
-      nickName: '',
-      phone: '+4407700900123',
-      registrationType: 'mobile',
-      captcha: '123456',
-      passWord: body.passWord,
-    })
-    expect(decryptPassword(body.passWord)).toBe('Brown#2025')
-    expect(app.toasts()).toEqual(['success'])
-    expect([app.stored('token'), app.stored('refreshToken'), app.stored('userInfo')]).toEqual([
-      'tok-3',
-      'ref-3',
-      newClient,
-    ])
-    expect(app.stored('loParam')).toBeUndefined()
-    expect(app.stored('loginForm')).toBeUndefined()
+      expect(app.sentTo('/customerApp/index/checkEmail').map((r) => r.query)).toEqual([
+        { email: 'olivia@example.co.uk' },
+      ])
+      const sent = app.sentTo('/customer/atClient/register')
+      expect(sent).toHaveLength(1)
+      const body = sent[0].body as Record<string, string>
+      expect(body).toEqual({
+        email: 'olivia@example.co.uk',
+        firstName: 'Olivia',
+        lastName: 'Brown',
+        nickName: '',
+        phone: '+4407700900123',
+        registrationType: 'mobile',
+        captcha: '123456',
+        passWord: body.passWord,
+      })
+      expect(decryptPassword(body.passWord)).toBe('Brown#2025')
+      expect(app.toasts()).toEqual(['success'])
+      expect([app.stored('token'), app.stored('refreshToken'), app.stored('userInfo')]).toEqual([
+        'tok-3',
+        'ref-3',
+        newClient,
+      ])
+      expect(app.stored('loParam')).toBeUndefined()
+      expect(app.stored('loginForm')).toBeUndefined()
 
-    await app.advance(499)
-    expect(app.topRoute()).toBe('pages/login/signUp')
-    await app.advance(1)
-    await onTop(app, 'pages/home/home')
-    expect(app.stack()).toEqual(['pages/home/home'])
-  })
+      await app.advance(499)
+      expect(app.topRoute()).toBe('pages/login/signUp')
+      await app.advance(1)
+      await onTop(app, 'pages/home/home')
+      expect(app.stack()).toEqual(['pages/home/home'])
+    },
+  )
 
-  it('goes back past the sign-in page to the restaurant page that asked for it', async () => {
+  /** Restaurant page, sign-in page, sign-up page: the road of a sign-in asked for by a restaurant. */
+  async function signUpOverRestaurant(registration: typeof registered) {
     const app = await openApp({
       url: '/pages/shopPage/shopDetails?id=7',
       pages,
-      handlers: [privacy, emailFree, registered],
+      handlers: [privacy, emailFree, registration],
     })
     await navigateTo('/pages/login/login?type=login')
     await onTop(app, 'pages/login/login')
@@ -161,8 +160,29 @@ describe('signing up', () => {
     await onTop(app, 'pages/login/signUp')
     await fill(app)
     await app.tap('.sign-up__submit')
+    return app
+  }
+
+  it('goes back past the sign-in page to the restaurant page that asked for it', async () => {
+    const app = await signUpOverRestaurant(registered)
     await app.advance(500)
     expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7'])
+  })
+
+  it('left before the reply, keeps the new sign-in but moves nobody: the sign-in page gone back to stays', async () => {
+    const reply = holdReply()
+    const app = await signUpOverRestaurant(
+      http.post(api('/customer/atClient/register'), async () => {
+        await reply.held
+        return HttpResponse.json({ code: 200, msg: 'success', data: newClient })
+      }),
+    )
+    await app.back()
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.stored('token')).toBe('tok-3')
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/login/login?type=login'])
   })
 
   it('marks every empty field and sends nothing', async () => {

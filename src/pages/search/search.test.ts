@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { navigateBack, navigateTo, reLaunch, switchTab, type PageLoader } from '@/appkit/navigation'
+import { navigateBack, navigateTo, reLaunch, switchTab } from '@/appkit/navigation'
 import { parseUrl } from '@/appkit/query'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, standIn } from '@/test/harness'
 import { sent, useMockServer } from '@/test/msw'
 
 useMockServer()
@@ -57,11 +56,6 @@ function searchServer(options: ServerOptions = {}) {
     http.get(places('/findplacefromtext'), () => HttpResponse.json(options.find ?? ok(found))),
   ]
 }
-
-const standIn =
-  (name: string): PageLoader =>
-  async () =>
-    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
 
 const standIns = Object.fromEntries(
   ['pages/home/home', 'pages/search/searchSecondPage', 'pages/shopPage/shopDetails'].map((r) => [r, standIn(r)]),
@@ -325,6 +319,7 @@ describe('the two pages together', () => {
   it('the cover goes back from its arrow and starts with the cursor in its box', async () => {
     const app = await openSearch('cover')
     expect(app.get('.search-page__box input').hasAttribute('autofocus')).toBe(true)
+    expect(document.activeElement).toBe(app.get('.search-page__box input'))
     await app.tap('.search-page__back')
     expect(app.stack()).toEqual(['pages/home/home'])
   })

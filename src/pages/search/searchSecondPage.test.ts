@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse, delay, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { callHook, navigateBack, navigateTo, reLaunch, topPage, type PageLoader } from '@/appkit/navigation'
+import { callHook, navigateBack, navigateTo, reLaunch, topPage } from '@/appkit/navigation'
 import { parseUrl } from '@/appkit/query'
 import { setStorage } from '@/appkit/storage'
 import type { MerchantSummary } from '@/lib/merchantCard'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, standIn } from '@/test/harness'
 import { sent, useMockServer } from '@/test/msw'
 
 useMockServer()
@@ -66,11 +65,6 @@ function resultsServer(options: ServerOptions = {}) {
     http.get(places('/findplacefromtext'), () => HttpResponse.json(options.find ?? brixtonFound)),
   ]
 }
-
-const standIn =
-  (name: string): PageLoader =>
-  async () =>
-    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
 
 const standIns = Object.fromEntries(['pages/home/home', 'pages/shopPage/shopDetails'].map((r) => [r, standIn(r)]))
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { navigationSettled, type PageLoader } from '@/appkit/navigation'
+import { navigationSettled } from '@/appkit/navigation'
 import { parseUrl } from '@/appkit/query'
 import { setStorage } from '@/appkit/storage'
 import type { CartLine, CheckoutQuote, ClientAddress, HoursRow } from '@/api/types'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, standIn } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 
 useMockServer()
@@ -149,11 +148,6 @@ function server() {
     },
   }
 }
-
-const standIn =
-  (name: string): PageLoader =>
-  async () =>
-    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
 
 const pages = {
   'pages/orders/orders': standIn('orders'),

@@ -1023,7 +1023,7 @@ describe('reviews and sharing', () => {
     server.world.reviews = []
     await open(server, 'id=1', { ...SIGNED_IN, language: 'zh-CN' })
     expect(textsOf('.pane-tabs__tab')).toEqual(['点餐', '评价(0)'])
-    expect(app.text('.reviews-pane')).toContain('暂无数据')
+    expect(app.text('.comment-list')).toContain('暂无数据')
   })
 
   it('shares the restaurant link', async () => {

@@ -48,23 +48,9 @@ export function recogniseCode(phone: string): RecognisedPhone {
 // ---------------------------------------------------------------- the form
 
 /** What the form edits: the address's fields with the two boxes held as on and off. */
-export interface AddressForm {
-  fullName: string
-  clientId: number | string
+export interface AddressForm extends Omit<ClientAddress, 'isDoorNumber' | 'asDefault' | 'id'> {
   /** The number behind the dialling code. */
   contactPhone: string
-  street: string
-  city: string
-  state: string
-  country: string
-  countryCode: string
-  ipAddress: string
-  latitude: number | string
-  longitude: number | string
-  doorNumber: string
-  locationName: string
-  formattedAddress: string
-  zipcode: string
   /** "I Don’t Have A Door Number" is ticked. */
   noDoorNumber: boolean
   isDefault: boolean

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/appkit/navigation'
 
@@ -10,6 +10,8 @@ useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
 const pages = {
+  'pages/shopPage/shopDetails': async () =>
+    defineComponent({ name: 'restaurant stand-in', render: () => h('p', 'restaurant') }),
   'pages/shopPage/orderPage': async () =>
     defineComponent({ name: 'checkout stand-in', render: () => h('p', 'checkout') }),
 }
@@ -80,6 +82,32 @@ describe('binding a phone', () => {
     await app.advance(1000)
     expect(app.topRoute()).toBe('pages/center/centerSecond/bindPhone')
     expect((app.get('.bind-phone__phone') as HTMLInputElement).value).toBe('7700900888')
+  })
+
+  it('left before the binding answers, takes nobody else back: the checkout under it stays', async () => {
+    const reply = holdReply()
+    const app = await openApp({
+      url: '/pages/shopPage/shopDetails?id=7',
+      pages,
+      storage: signedIn,
+      handlers: [
+        http.post(api('/customer/atClient/editPhone'), async () => {
+          await reply.held
+          return HttpResponse.json({ code: 200, msg: '', data: null })
+        }),
+      ],
+    })
+    await navigateTo('/pages/shopPage/orderPage')
+    await navigateTo('/pages/center/centerSecond/bindPhone')
+    for (let i = 0; i < 50 && app.topRoute() !== 'pages/center/centerSecond/bindPhone'; i++) await flush(1)
+    await app.type('.bind-phone__phone', '7700900888')
+    await app.type('.bind-phone__captcha', '112233')
+    await app.tap('.bind-phone__submit')
+    await app.back()
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/shopPage/orderPage'])
   })
 
   it('marks both fields when empty and sends nothing', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { closeApp, flush, openApp, type AppHarness, standIn, onTop } from '@/test/harness'
+import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
 import { browserImage, useImageService } from '@/appkit/image'
@@ -12,7 +11,6 @@ import { browserTempFiles, useTempFileService } from '@/appkit/tempFiles'
 useMockServer()
 
 const api = (path: string) => settings.BaseUrl + path
-const standIn = (name: string) => async () => defineComponent({ name, render: () => h('p', name) })
 const pages = {
   'pages/center/center': standIn('profile stand-in'),
   'pages/center/centerSecond/bindPhone': standIn('binding stand-in'),
@@ -41,12 +39,9 @@ function records(...replies: Array<Record<string, unknown> | (() => Promise<Resp
     return typeof reply === 'function' ? reply() : HttpResponse.json({ code: 200, msg: '', data: reply })
   })
 }
-const uploaded = http.post(uploadUrl, () => HttpResponse.json({ code: 200, msg: '', data: [stored] }))
-
-async function onTop(app: AppHarness, route: string) {
-  for (let i = 0; i < 80 && app.topRoute() !== route; i++) await flush(1)
-  expect(app.topRoute()).toBe(route)
-}
+const uploadedOn = (code: number | string) =>
+  http.post(uploadUrl, () => HttpResponse.json({ code, msg: '', data: [stored] }))
+const uploaded = uploadedOn(200)
 
 async function openPersonal(handlers = [records(wei)]) {
   const app = await openApp({ url: '/pages/center/center', pages, storage: signedIn, handlers })
@@ -99,25 +94,28 @@ describe('personal details', () => {
     expect(app.text('.personal__row.van-cell .van-cell__title')).toBe('Icon')
   })
 
-  it('saves an empty name and the address without its blanks, then goes back 500 ms later', async () => {
-    const app = await openPersonal([
-      records(wei),
-      http.post(api('/customer/atClient/savePersonalInfo'), () => HttpResponse.json({ code: 200, data: null })),
-    ])
-    await app.type('.personal__name input', '')
-    await app.type('.personal__email input', '  wei@example.co.uk ')
-    app.get('.personal__submit').click()
-    await app.tap('.personal__submit')
-    expect(app.sentTo('/customer/atClient/savePersonalInfo').map((r) => r.body)).toEqual([
-      { clientId: 1002, avatar: '', nickName: '', emailAddress: 'wei@example.co.uk', contactPhone: '' },
-    ])
-    expect(app.toasts()).toEqual(['Successful'])
-    expect(app.sentTo('/customerApp/center/getDetail')).toHaveLength(2)
-    await app.advance(499)
-    expect(app.topRoute()).toBe(ROUTE)
-    await app.advance(1)
-    expect(app.topRoute()).toBe('pages/center/center')
-  })
+  it.each([[200], ['200']])(
+    'on code %j saves an empty name and the address without its blanks, then goes back 500 ms later',
+    async (code) => {
+      const app = await openPersonal([
+        records(wei),
+        http.post(api('/customer/atClient/savePersonalInfo'), () => HttpResponse.json({ code, data: null })),
+      ])
+      await app.type('.personal__name input', '')
+      await app.type('.personal__email input', '  wei@example.co.uk ')
+      app.get('.personal__submit').click()
+      await app.tap('.personal__submit')
+      expect(app.sentTo('/customer/atClient/savePersonalInfo').map((r) => r.body)).toEqual([
+        { clientId: 1002, avatar: '', nickName: '', emailAddress: 'wei@example.co.uk', contactPhone: '' },
+      ])
+      expect(app.toasts()).toEqual(['Successful'])
+      expect(app.sentTo('/customerApp/center/getDetail')).toHaveLength(2)
+      await app.advance(499)
+      expect(app.topRoute()).toBe(ROUTE)
+      await app.advance(1)
+      expect(app.topRoute()).toBe('pages/center/center')
+    },
+  )
 
   it('sends the address of the record without the blanks it came with', async () => {
     const app = await openPersonal([
@@ -179,35 +177,42 @@ describe('personal details', () => {
 })
 
 describe('a new avatar', () => {
-  it('is chosen by the tap, cropped to 300 px PNG, uploaded once with the token and shown from the picture base', async () => {
-    const released: string[] = []
-    useTempFileService({
-      ...browserTempFiles,
-      release: (path) => (released.push(path), browserTempFiles.release(path)),
-    })
-    const app = await openPersonal([records(wei), uploaded])
-    await app.tap('.personal__avatar')
-    await onTop(app, CROPPER)
-    expect(app.text('.kit-navbar__title')).toBe('Photo Cropper')
-    const [cropper] = app.stack().slice(-1)
-    expect(cropper).toMatch(/^avatarCropper\/avatarCropper\?destWidth=300&rectWidth=300&fileType=png&src=/)
-    expect(engine.load).toHaveBeenCalledWith(expect.anything(), picked, { side: 300, maxZoom: 2.5, zoomSensitivity: 8 })
-    app.get('.cropper__confirm').click()
-    await app.tap('.cropper__confirm')
-    await onTop(app, ROUTE)
-    expect(engine.crop).toHaveBeenCalledExactlyOnceWith(300, 'png')
+  it.each([[200], ['200']])(
+    'on code %j is chosen by the tap, cropped to 300 px PNG, uploaded once with the token and shown from the picture base',
+    async (code) => {
+      const released: string[] = []
+      useTempFileService({
+        ...browserTempFiles,
+        release: (path) => (released.push(path), browserTempFiles.release(path)),
+      })
+      const app = await openPersonal([records(wei), uploadedOn(code)])
+      await app.tap('.personal__avatar')
+      await onTop(app, CROPPER)
+      expect(app.text('.kit-navbar__title')).toBe('Photo Cropper')
+      const [cropper] = app.stack().slice(-1)
+      expect(cropper).toMatch(/^avatarCropper\/avatarCropper\?destWidth=300&rectWidth=300&fileType=png&src=/)
+      expect(engine.load).toHaveBeenCalledWith(expect.anything(), picked, {
+        side: 300,
+        maxZoom: 2.5,
+        zoomSensitivity: 8,
+      })
+      app.get('.cropper__confirm').click()
+      await app.tap('.cropper__confirm')
+      await onTop(app, ROUTE)
+      expect(engine.crop).toHaveBeenCalledExactlyOnceWith(300, 'png')
 
-    const uploads = app.sent.filter((r) => r.url.href === uploadUrl)
-    expect(uploads).toHaveLength(1)
-    expect(uploads[0].headers.token).toBe('tok-2')
-    expect(uploads[0].headers.refreshtoken).toBeUndefined()
-    expect(uploads[0].body).toMatch(/name="file"; filename="[^"]+"\r?\nContent-Type: image\/png/)
-    expect(avatarSrc(app)).toBe(newAvatar)
-    expect(app.has('.kit-loading')).toBe(true)
-    await app.advance(500)
-    expect(app.has('.kit-loading')).toBe(false)
-    expect(released).toHaveLength(2)
-  })
+      const uploads = app.sent.filter((r) => r.url.href === uploadUrl)
+      expect(uploads).toHaveLength(1)
+      expect(uploads[0].headers.token).toBe('tok-2')
+      expect(uploads[0].headers.refreshtoken).toBeUndefined()
+      expect(uploads[0].body).toMatch(/name="file"; filename="[^"]+"\r?\nContent-Type: image\/png/)
+      expect(avatarSrc(app)).toBe(newAvatar)
+      expect(app.has('.kit-loading')).toBe(true)
+      await app.advance(500)
+      expect(app.has('.kit-loading')).toBe(false)
+      expect(released).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['the upload answers first', ['upload', 'record']],
@@ -266,6 +271,25 @@ describe('a new avatar', () => {
     ])
     await cropAvatar(app, 'pages/login/login')
     expect(app.stack()).toEqual(['pages/center/center', 'pages/login/login'])
+  })
+
+  it('left while the upload runs, sends nobody to sign in from the page gone back to', async () => {
+    const reply = holdReply()
+    const app = await openPersonal([
+      records(wei),
+      http.post(uploadUrl, async () => {
+        await reply.held
+        return HttpResponse.json({ code: 401, msg: 'token expired', data: null })
+      }),
+    ])
+    await cropAvatar(app)
+    await app.back()
+    await onTop(app, 'pages/center/center')
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/center/center'])
+    expect(app.has('.kit-loading')).toBe(false)
   })
 
   it('starts no upload when the cropper is left by the back button', async () => {

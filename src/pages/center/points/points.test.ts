@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
 import { browserClipboard, useClipboardService } from '@/appkit/clipboard'
 import { browserLinks, useLinkService } from '@/appkit/links'
-import type { PageLoader } from '@/appkit/navigation'
 import type { ClientProfile, InvitedClient, PointsRecord, Voucher } from '@/api/types'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness, standIn } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 
 useMockServer()
@@ -103,11 +101,6 @@ function pointsServer() {
     },
   }
 }
-
-const standIn =
-  (name: string): PageLoader =>
-  async () =>
-    defineComponent({ name, render: () => h('p', { class: 'stand-in' }, name) })
 
 async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await flush()

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { signIn, toastsOnScreen, usePhone } from './support'
+
+const phone = usePhone()
+const visible = (selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
+const topRoute = () => new URL(phone.page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+const cards = () => visible('.order-card')
+const text = async (selector: string) =>
+  ((await visible(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim()
+
+async function openOrders() {
+  await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+  await phone.open('/#/pages/orders/orders')
+  await expect.poll(() => cards().count()).toBe(10)
+}
+
+/** Scrolls a tab's list away from its end and back to it, as a thumb does. */
+async function scrollToEnd(tab = 0) {
+  await visible('.orders__scroll')
+    .nth(tab)
+    .evaluate(async (el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
+async function orderState(orderId: number) {
+  const { list } = (await phone.control('state', { key: 'orders' })) as {
+    list: Array<{ orderId: number; status: string; isReview: number }>
+  }
+  return list.find((o) => o.orderId === orderId)
+}
+
+const card = (orderId: number) => cards().filter({ hasText: `Order Number: ${orderId}` })
+
+describe('the orders tab in the browser', () => {
+  it('pages ten orders, then the eleventh, then says there are no more, and finds them by a keyword', async () => {
+    await openOrders()
+    await scrollToEnd()
+    await expect.poll(() => cards().count()).toBe(11)
+    await scrollToEnd()
+    await expect.poll(() => visible('.orders__end').textContent()).toBe('No More.')
+    await visible('.orders__search input').fill('pizza')
+    await visible('.orders__search-btn').click()
+    await expect.poll(() => cards().count()).toBe(2)
+    expect(await cards().locator('.order-card__name').allTextContents()).toEqual(['Pizza Piazza', 'Pizza Piazza'])
+  })
+
+  it('lists the table bookings on their tab, and opens one', async () => {
+    await openOrders()
+    await visible('.orders__segment').nth(1).click()
+    await expect.poll(() => visible('.booking-card').count()).toBe(7)
+    expect(await visible('.booking-card .status-badge').allTextContents()).toEqual([
+      'pending',
+      'approved',
+      'accepted',
+      'denied',
+      'accept',
+      'no_show',
+      'paid',
+    ])
+    await visible('.booking-card').nth(4).locator('.booking-card__details').click()
+    const dialog = phone.page.locator('.booking-pop')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.locator('.booking-pop__value--none').textContent()).toBe('Booking time')
+    expect(await dialog.locator('textarea').inputValue()).toBe('We will call to confirm the time')
+  })
+
+  it('pays an unpaid order again in cash', async () => {
+    await openOrders()
+    await card(2001).locator('.order-card__btn--payNow').click()
+    await phone.page.locator('.pay-again .van-picker__confirm').click()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/paySuccess')
+    expect((await orderState(2001))?.status).toBe('paid')
+    await visible('.pay-success__btn').click()
+    await expect.poll(topRoute).toBe('pages/orders/orders')
+    await expect.poll(() => card(2001).locator('.status-badge').textContent()).toBe('paid')
+  })
+
+  it('re-orders an accepted order: the restaurant opens with the basket filled', async () => {
+    await openOrders()
+    await card(1905).locator('.order-card__btn--reOrder').click()
+    await expect.poll(topRoute).toBe('pages/shopPage/shopDetails')
+    await expect.poll(() => text('.shop__name')).toBe('Pizza Piazza')
+    // A 12-inch Margherita and two tiramisu slices.
+    await expect.poll(() => text('.shop-car__badge')).toBe('3')
+    await expect.poll(() => text('.shop-car__price')).toBe('￡23.00')
+  })
+
+  it('reviews an accepted order, after which "My review" shows the review', async () => {
+    await openOrders()
+    await card(1905).locator('.order-card__btn--review').click()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/review')
+    await expect.poll(() => text('.review-page__name')).toBe('Pizza Piazza')
+    await visible('.review-page__text').fill('Crisp base and a generous tiramisu.')
+    await visible('[data-rate="speedRating"] .star-picker__item').nth(3).click()
+    await visible('.review-page__publish').click()
+    await expect.poll(topRoute).toBe('pages/orders/orders')
+    expect((await orderState(1905))?.isReview).toBe(1)
+    await card(1905).locator('.order-card__btn--myReview').click()
+    const dialog = phone.page.locator('.my-review-pop')
+    await expect
+      .poll(() => dialog.locator('.my-review-pop__text').textContent())
+      .toBe('Crisp base and a generous tiramisu.')
+    expect(await dialog.locator('.my-review-pop__value').allTextContents()).toEqual(['5.0', '4.0', '5.0'])
+  })
+
+  it('books a table at a dine-in restaurant: the result page thanks for it and the booking tab lists it', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await phone.open('/#/pages/shopPage/shopDetails?id=1&transType=dinein')
+    const dialog = phone.page.locator('.book-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.locator('.book-dialog__time').click()
+    const picker = phone.page.locator('.time-picker')
+    await expect.poll(() => picker.isVisible()).toBe(true)
+    // The first day with a time left to book, and its first time.
+    const days = picker.locator('.column-picker__column').nth(0).locator('.column-picker__option')
+    const times = picker.locator('.column-picker__column').nth(1).locator('.column-picker__option')
+    for (let d = 0; d < (await days.count()); d++) {
+      await days.nth(d).click()
+      await phone.page.waitForTimeout(400)
+      if ((await times.filter({ hasText: /\d\d:\d\d/ }).count()) > 0) break
+    }
+    await times
+      .filter({ hasText: /\d\d:\d\d/ })
+      .first()
+      .click()
+    await phone.page.waitForTimeout(400)
+    await picker.locator('.column-picker__confirm').click()
+    await expect
+      .poll(async () => (await dialog.locator('.book-dialog__time').textContent())?.trim())
+      .toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await dialog.locator('.book-dialog__guests').fill('3')
+    await dialog.locator('.book-dialog__name').fill('Amelia Hart')
+    await dialog.locator('.book-dialog__mobile').fill('07700900123')
+    await dialog.locator('.book-dialog__email').fill('amelia@example.co.uk')
+    await dialog.locator('.book-dialog__confirm').click()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/paySuccess')
+    expect(await toastsOnScreen(phone)).toContain('Booking Success')
+    const sent = (await phone.log()).filter((r) => r.path === '/base/merchant/bookingTable/appAdd')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ mobile: '447700900123', numberGuest: '3', merchantId: '1' })
+    expect(await text('.pay-success__title')).toBe('Thank You')
+    await visible('.pay-success__btn').click()
+    await expect.poll(topRoute).toBe('pages/orders/orders')
+    await expect.poll(() => visible('.booking-card').count()).toBe(8)
+    expect(await visible('.booking-card').first().textContent()).toContain('The number of diners: 3')
+    expect(await text('.orders__segment--on')).toBe('Table booking')
+  })
+})
+
+describe('the review list in the browser', () => {
+  it('pages a restaurant’s 25 reviews in three pages, then says there are no more', async () => {
+    await phone.open('/#/pages/shopPage/shopSecondPage/commentList?id=25')
+    const rows = visible('.comment-item')
+    await expect.poll(() => rows.count()).toBe(10)
+    const page = phone.page.locator('.kit-page:not(.kit-page--hidden)')
+    // Each move waits for the page's own scroll event, so the way back up is never skipped.
+    const scrollTo = (end: boolean) =>
+      page.evaluate(
+        (el, toEnd) =>
+          new Promise<void>((done) => {
+            const y = toEnd ? el.scrollHeight - el.clientHeight : 0
+            if (el.scrollTop === y) return done()
+            el.addEventListener('scroll', () => done(), { once: true })
+            el.scrollTo(0, y)
+          }),
+        end,
+      )
+    for (const expected of [20, 25]) {
+      await scrollTo(true)
+      await expect.poll(() => rows.count()).toBe(expected)
+      await scrollTo(false)
+    }
+    await scrollTo(true)
+    await expect.poll(() => visible('.comment-list__end').textContent()).toBe('No More.')
+    const asked = (await phone.log()).filter((r) => r.path === '/base/customerApp/merchantDetail/getReviewList')
+    expect(asked.map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+  })
+})
