@@ -56,7 +56,7 @@ describe('the files a page opened by its address asks for at once', () => {
     expect(new Set(table.files).size).toBe(table.files.length)
   })
 
-  function run(hash: string, language?: string): Array<{ rel: string; as: string; href: string; cors: string | null }> {
+  function start(hash: string, language?: string) {
     const window = new Window({ url: `https://app.test/${hash}` })
     if (language) window.localStorage.setItem('language', language)
     new window.Function('document', 'location', 'localStorage', preloadScript(table, './'))(
@@ -64,7 +64,11 @@ describe('the files a page opened by its address asks for at once', () => {
       window.location,
       window.localStorage,
     )
-    return [...window.document.head.querySelectorAll('link')].map((l) => ({
+    return window.document
+  }
+
+  function run(hash: string, language?: string): Array<{ rel: string; as: string; href: string; cors: string | null }> {
+    return [...start(hash, language).head.querySelectorAll('link')].map((l) => ({
       rel: l.getAttribute('rel') ?? '',
       as: l.getAttribute('as') ?? '',
       href: l.getAttribute('href') ?? '',
@@ -92,5 +96,9 @@ describe('the files a page opened by its address asks for at once', () => {
       { rel: 'preload', as: 'style', href: './assets/common.css', cors: '' },
       { rel: 'modulepreload', as: '', href: './assets/cell.js', cors: '' },
     ])
+  })
+  it('leaves the table on the document for the pages opened later, whatever the address', () => {
+    const left = (start('') as unknown as { __pageFiles: { f: string[]; p: Record<string, number[]> } }).__pageFiles
+    expect(left.p['pages/home/home'].map((i) => left.f[i])[0]).toBe('./assets/home.js')
   })
 })

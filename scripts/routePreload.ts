@@ -71,12 +71,13 @@ export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): Pre
 /**
  * The script index.html runs before anything else: JavaScript as module preloads, CSS as style
  * preloads (both as the bundler's own loader asks for them later, so the browser hands over
- * what it has instead of fetching twice). It must never stop the app from starting.
+ * what it has instead of fetching twice). It must never stop the app from starting. The table
+ * stays on the document for the page loader, which asks for a page's files from it later on.
  */
 export function preloadScript(table: PreloadTable, base: string): string {
   const data = JSON.stringify({ f: table.files.map((f) => base + f), p: table.pages, l: table.languages })
   return (
-    '(function(d,m){try{' +
+    '(function(d,m){try{d.__pageFiles=m;' +
     "var r=location.hash.replace(/^#\\/?/,'').split('?')[0],w=m.p[r]||[],l;" +
     "try{l=JSON.parse(localStorage.getItem('language'))}catch(e){}" +
     'w=(m.l[l]||[]).concat(w);' +

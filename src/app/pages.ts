@@ -1,4 +1,5 @@
 import type { PageLoader } from '@/appkit/navigation'
+import { pageFilesReady } from '@/appkit/pageFiles'
 import { routeTable } from './routes'
 
 /**
@@ -19,5 +20,15 @@ const routes = new Set(routeTable.map((r) => r.route))
 export const pages: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files)
     .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load] as const)
-    .filter(([route]) => routes.has(route)),
+    .filter(([route]) => routes.has(route))
+    .map(([route, load]): [string, PageLoader] => [
+      route,
+      async () => {
+        // Its files first, then the page: the import alone would find its chunks one by one.
+        const files = pageFilesReady(route)
+        const page = await load()
+        await files
+        return page
+      },
+    ]),
 ) as Record<string, PageLoader>
