@@ -518,6 +518,10 @@ describe('restaurant list', () => {
     expect(stars.style.getPropertyValue('--star-fill')).toBe('59.00px')
     expect(text('.item-card__state')).toBe('Closed')
     expect(card.querySelector('.card-state--closed .van-icon-clock-o')).not.toBeNull()
+    // Ticks and the clock are decoration: a screen reader reads the words beside them.
+    const glyphs = [...card.querySelectorAll('.van-icon')]
+    expect(glyphs).toHaveLength(5)
+    expect(glyphs.every((g) => g.getAttribute('aria-hidden') === 'true')).toBe(true)
   })
 })
 
