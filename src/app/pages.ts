@@ -24,11 +24,11 @@ export const pages: Record<string, PageLoader> = Object.fromEntries(
     .map(([route, load]): [string, PageLoader] => [
       route,
       async () => {
-        // Its files first, then the page: the import alone would find its chunks one by one.
-        const files = pageFilesReady(route)
-        const page = await load()
-        await files
-        return page
+        // Its files first, then the page: the import alone would find its chunks one by one. The
+        // page's code runs once its styles are in, as the bundler's own loader has it, which
+        // leaves the main thread free meanwhile for the replies that arrive early.
+        await pageFilesReady(route)
+        return load()
       },
     ]),
 ) as Record<string, PageLoader>
