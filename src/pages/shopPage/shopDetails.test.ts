@@ -1018,6 +1018,19 @@ describe('reviews and sharing', () => {
     expect(q(app.sentTo(P.reviews)[0])).toEqual({ merchantId: '1', pageSize: '10', pageNum: '1' })
   })
 
+  it('shows no empty block while the first page of reviews is on its way', async () => {
+    const server = restaurant()
+    server.hold('reviews')
+    await open(server)
+    expect(app.has('.comment-list .empty-block')).toBe(false)
+    await server.release('reviews')
+    await settle()
+    expect([...app.page.querySelectorAll('.comment-item__name')].map((n) => n.textContent)).toEqual([
+      'Oliver',
+      'Unknow',
+    ])
+  })
+
   it('shows the empty block for a restaurant without reviews', async () => {
     const server = restaurant()
     server.world.reviews = []
