@@ -8,6 +8,8 @@ import { cpSync, existsSync } from 'node:fs'
 import { rpxToCss } from './scripts/rpx.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
+import { routePreloadPlugin } from './scripts/routePreload.ts'
+import { routeTable } from './src/app/routes.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -84,6 +86,16 @@ function sharedChunk(id: string): string | null {
   return home && shop ? 'common' : home ? 'home-shared' : shop ? 'shop-shared' : null
 }
 
+// A page's route is its file's path under src/ (see src/app/pages.ts).
+const routes = new Set(routeTable.map((r) => r.route))
+const routePreload = routePreloadPlugin({
+  routeOf(id) {
+    const route = id.match(/\/src\/(.+)\.vue$/)?.[1]
+    return route && routes.has(route) ? route : null
+  },
+  languageModules: { 'zh-CN': (id) => /\/src\/locales\/zh-CN\/index\.ts$/.test(id) },
+})
+
 // Each control-kit component from its own module, not through the kit's index: the index names
 // every component, which hides from the chunking above which page uses which component.
 const vant = VantResolver()
@@ -105,6 +117,7 @@ export default defineConfig({
     iconFontPlugin(),
     staticPictures,
     chunkGraph,
+    routePreload,
     precompressPlugin(),
   ],
   css: { postcss: { plugins: [rpx] } },
@@ -112,11 +125,19 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    // Every browser the app targets preloads modules itself; the polyfill only cost the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'index', debugName: 'start-up', test: (id: string) => startUp.has(id), priority: 2 },
+            {
+              name: 'index',
+              debugName: 'start-up',
+              // The bundler's own helpers too: left to themselves they become one more file to fetch.
+              test: (id: string) => startUp.has(id) || id.includes('rolldown/runtime'),
+              priority: 2,
+            },
             { name: sharedChunk, debugName: 'first pages', priority: 1 },
           ],
         },

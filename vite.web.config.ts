@@ -114,16 +114,23 @@ function securityPolicies(env: Record<string, string>): Plugin {
   }
 }
 
-// The cover every payment page opens under, written into the page so it shows from the first paint.
+// The covers the pages open under, written into each page so they show from the first paint:
+// the payment pages' with its text, the other pages' a spinner alone.
+const DOTS = '<span></span>'.repeat(8)
 const OVERLAY = [
   '<div class="web-loading pay-overlay" id="overlay" aria-busy="true">',
-  `  <div class="web-loading__dots" aria-hidden="true">${'<span></span>'.repeat(8)}</div>`,
+  `  <div class="web-loading__dots" aria-hidden="true">${DOTS}</div>`,
   '  <p class="pay-overlay__text" role="status">Loading</p>',
+  '</div>',
+].join('\n    ')
+const LOADING = [
+  '<div class="web-loading" role="status" aria-label="Loading">',
+  `  <div class="web-loading__dots">${DOTS}</div>`,
   '</div>',
 ].join('\n    ')
 const sharedMarkup: Plugin = {
   name: 'mevora-web-shared-markup',
-  transformIndexHtml: (html) => html.replace('<!-- pay-overlay -->', OVERLAY),
+  transformIndexHtml: (html) => html.replace('<!-- pay-overlay -->', OVERLAY).replace('<!-- web-loading -->', LOADING),
 }
 
 export default defineConfig(({ mode }) => ({

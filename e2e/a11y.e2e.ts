@@ -64,6 +64,7 @@ const DESIGN_COLOURS: Array<{ selector: string; colour: string }> = [
     colour: 'white on the status colours green #4bcb6a, orange #e88b00, light grey #c5c2c2',
   },
   { selector: '.country-picker .column-picker__confirm', colour: 'the country picker’s confirm text #67cb70 on white' },
+  { selector: '.app-tabbar__item', colour: 'the tab bar’s texts #959595 and, on the shown tab, #4bcb6a on #f7f7f7' },
 ]
 
 /** The home tab as a phone that grants its position finds it. */
@@ -492,12 +493,17 @@ const pages: PageCase[] = [
 const phone = usePhone()
 
 async function audit(within = APP_PAGE): Promise<string[]> {
-  let builder = new AxeBuilder({ page: phone.page }).include(within)
+  // The tab bar is the app's, outside every page: it is audited with the tab it shows.
+  const areas = [within]
+  if (within === APP_PAGE && (await phone.page.locator('.app-tabbar').count()) > 0) areas.push('.app-tabbar')
+  let builder = new AxeBuilder({ page: phone.page })
+  let contrastFreeBuilder = new AxeBuilder({ page: phone.page }).disableRules(['color-contrast'])
+  for (const area of areas) {
+    builder = builder.include(area)
+    contrastFreeBuilder = contrastFreeBuilder.include(area)
+  }
   for (const { selector } of DESIGN_COLOURS) builder = builder.exclude(selector)
-  const contrastFree = await new AxeBuilder({ page: phone.page })
-    .include(within)
-    .disableRules(['color-contrast'])
-    .analyze()
+  const contrastFree = await contrastFreeBuilder.analyze()
   const all = await builder.analyze()
   const violations = [...contrastFree.violations, ...all.violations.filter((v) => v.id === 'color-contrast')]
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import QRCode from 'qrcode'
 import { usePhone } from './support'
 
 const phone = usePhone()
@@ -12,6 +13,18 @@ const LIST = '/base/customerApp/index/queryMerchantByPage'
 function built(route: string): boolean {
   const manifest = join(process.cwd(), 'dist/.vite/manifest.json')
   return existsSync(manifest) && `src/${route}.vue` in JSON.parse(readFileSync(manifest, 'utf8'))
+}
+
+/** A thumb moving leftwards across the screen at a height. */
+async function swipeLeft(y: number) {
+  const cdp = await phone.page.context().newCDPSession(phone.page)
+  const at = (x: number) => [{ x, y: Math.round(y) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(330 - step * 28) })
+    await phone.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function listRequests() {
@@ -169,5 +182,70 @@ describe('home tab in the browser', () => {
     } else {
       await expect.poll(() => refused.join('\n')).toContain('"pages/search/searchSecondPage" is not available')
     }
+  })
+
+  it('reads an invitation code from a picture of its QR code and opens the points page with it', async () => {
+    const { page } = phone
+    await phone.open('/#/pages/home/home')
+    await page.locator('.kit-dialog__confirm').tap()
+    const picture = await QRCode.toBuffer('https://example.test/mevora-h5/#/pages/center/points/points?code=ZX81QR', {
+      width: 240,
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await onTop('.home__scan').tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+    await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('Successful Identification')
+    await expect.poll(hash, { timeout: 8000 }).toBe('#/pages/center/points/points?code=ZX81QR')
+  })
+
+  it("opened by its address in Chinese, fetches the tab's own files and the texts beside the start-up script", async () => {
+    const { page } = phone
+    await phone.context.addInitScript(() => localStorage.setItem('language', JSON.stringify('zh-CN')))
+    // The start-up script is held back: whatever is asked meanwhile was asked by index.html.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    const opening = phone.open('/#/pages/home/home')
+    const manifest = JSON.parse(readFileSync(join(process.cwd(), 'dist/.vite/manifest.json'), 'utf8'))
+    const home = `/${manifest['src/pages/home/home.vue'].file}`
+    const texts = `/${manifest['src/locales/zh-CN/index.ts'].file}`
+    await expect.poll(() => asked.includes(home) && asked.includes(texts)).toBe(true)
+    release()
+    await opening
+    await expect.poll(() => onTop('.mode-tabs__tab').first().textContent()).toContain('外卖配送')
+    expect(asked.filter((path) => path === home)).toHaveLength(1)
+  })
+
+  it('turns its banners by time, its offers by their segments, and its modes by a swipe', async () => {
+    const { page, context } = phone
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    await phone.open('/#/pages/home/home')
+    const delivery = onTop('.home__scroll[data-mode="delivery"]')
+    await expect.poll(() => delivery.locator('.item-card').count()).toBe(10)
+    // Only the page at rest is in view: its left edge is the track's.
+    const restingOn = (track: ReturnType<typeof onTop>) =>
+      track.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))
+    const banners = delivery.locator('.mode-body__banners .swipe-track__track')
+    expect(await restingOn(banners)).toBe(0)
+    await expect.poll(() => restingOn(banners), { timeout: 7000 }).toBe(1)
+    expect(await delivery.locator('.swipe-track__indicator--on').count()).toBe(1)
+
+    const offers = delivery.locator('.special-offers__swipe .swipe-track__track')
+    await delivery.locator('.special-offers__segment').nth(1).tap()
+    await expect.poll(() => restingOn(offers)).toBe(1)
+    expect(await delivery.locator('.special-offers__segment--on').getAttribute('aria-label')).toBe('2')
+
+    const asked = page.waitForRequest((r) => r.url().includes('queryMerchantByPage') && r.url().includes('type=2'))
+    const title = (await delivery.locator('.mode-body__title').boundingBox())!
+    await swipeLeft(title.y + title.height / 2)
+    await asked
+    await expect.poll(() => onTop('.mode-tabs__tab--on').getAttribute('data-mode')).toBe('pickup')
+    await expect.poll(() => onTop('.home__scroll[data-mode="pickup"] .item-card').count()).toBe(10)
   })
 })

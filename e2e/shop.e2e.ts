@@ -200,6 +200,31 @@ describe('the restaurant page in the browser', () => {
     expect(await stepperLooks(page.locator('.option-popup__plus'))).toEqual(ROUND_PLUS)
   })
 
+  it('turns from the menu to the reviews by a swipe of the panes or a tap on a tab', async () => {
+    await openGoldenDragon('transType=delivery')
+    const { page } = phone
+    await page.locator('.mode-chooser__confirm').click()
+    await expect.poll(() => page.locator('.mode-chooser__mask').isVisible()).toBe(false)
+    const selected = () => visible('.pane-tabs__tab[aria-selected="true"]').textContent()
+    expect((await selected())?.trim()).toBe('MENU')
+    // A thumb moving leftwards across the dishes (the category strip above them scrolls itself).
+    const box = (await visible('.pane-tabs__track').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = Math.round(box.y + 150)
+    const from = Math.round(box.x + box.width * 0.8)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 25, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(async () => (await selected())?.trim()).toMatch(/^Reviews\(\d+\)$/)
+    await expect.poll(() => visible('.comment-list .comment-item').first().isVisible()).toBe(true)
+    await visible('.pane-tabs__tab').first().click()
+    await expect.poll(async () => (await selected())?.trim()).toBe('MENU')
+    await expect.poll(() => row('Spring Rolls').isVisible()).toBe(true)
+  })
+
   it('asks a signed-out visitor to sign in when adding', async () => {
     await openGoldenDragon('transType=delivery')
     await phone.page.locator('.mode-chooser__confirm').click()

@@ -1,6 +1,6 @@
-import { londonNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { fixture } from '../state'
+import { londonNow } from '../clock'
 import { paymentWays } from '../world'
 import { addOrder, findOrder, markPaid } from '../orders'
 import type { Handler, HandlerContext } from '../server'

@@ -1,4 +1,3 @@
-import { londonNow } from '../clock'
 import { expired, fail, ok } from '../envelope'
 import { fixture, statePart, type Client } from '../state'
 import type { Handler, HandlerContext } from '../server'

@@ -1,6 +1,5 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import dayjs from 'dayjs'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
 import {
@@ -17,6 +16,8 @@ import { api, type Api } from '@/api'
 import { useAppStore, type AppStore } from '@/store'
 import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
+import { dateLibrary, type DateLibrary } from './dateLibrary'
+import { askEarly, dropEarly } from './early'
 import { installI18n, isLocale, loadLocale, localeLoaded } from './i18n'
 import { settings } from './settings'
 import { routeTable, ENTRY_ROUTE } from './routes'
@@ -31,7 +32,7 @@ declare module 'vue' {
     $utils: { checkEmail: typeof checkEmail }
     $imgBaseUrl: string
     $encryptByPublicKey: typeof encryptByPublicKey
-    $dayjs: typeof dayjs
+    $dayjs: DateLibrary
   }
 }
 
@@ -57,7 +58,7 @@ export function startApp(
   const g = app.config.globalProperties
   g.$imgBaseUrl = settings.imgBaseUrl
   g.$api = api
-  g.$dayjs = dayjs
+  Object.defineProperty(g, '$dayjs', { get: dateLibrary, enumerable: true })
   g.$utils = { checkEmail }
   g.$encryptByPublicKey = encryptByPublicKey
 
@@ -76,6 +77,10 @@ export function startApp(
   }
   // A stored language other than English is fetched before the first page shows, so no page
   // flashes English first; should it not come, the app starts with the English texts.
+  // The first page's first request leaves now, while that page's code is still on its way.
+  if (history) askEarly(history.initialAddress())
   const launched = localeLoaded(locale) ? start() : loadLocale(locale).then(start, start)
+  // Once the first page is drawn (and has taken its reply), an early reply is of no further use.
+  void launched.then(() => nextTick()).then(dropEarly, dropEarly)
   return { app, launched }
 }

@@ -25,8 +25,10 @@ async function decode(file: Blob): Promise<string | null> {
   if (!ctx) return null
   ctx.drawImage(bitmap, 0, 0)
   const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
-  const { default: jsQR } = await import('jsqr')
-  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null
+  // The reader comes through a module of ours: the glue a CommonJS package needs then stays
+  // with it, and the pages that offer a scan download none of it until a picture is read.
+  const { readQr } = await import('./qrReader')
+  return readQr(pixels)
 }
 
 export const browserScan: ScanService = {

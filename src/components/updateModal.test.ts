@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { closeApp, openApp, type AppHarness } from '@/test/harness'
@@ -7,6 +7,13 @@ import { settings } from '@/app/settings'
 import { browserLinks, useLinkService } from '@/appkit/links'
 import { browserSystem, useSystemService, type SystemInfo } from '@/appkit/system'
 import updateModal from './updateModal.vue'
+
+// The dialog's code, counted as it is fetched.
+const dialogLoads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./updateDialog.vue', async (original) => {
+  dialogLoads.count += 1
+  return original()
+})
 
 useMockServer()
 
@@ -33,6 +40,16 @@ afterEach(() => {
 })
 
 describe('new-version dialog', () => {
+  // First in the file: the count is of the whole file's run.
+  it("fetches the dialog's code only for a phone with an older version", async () => {
+    const app = await openWith('android', versions({ androidVersion: '1.5.7', iosVersion: '1.5.7' }))
+    expect(app.sentTo('/version/get')).toHaveLength(1)
+    expect(dialogLoads.count).toBe(0)
+    const older = await openWith('android', versions({ androidVersion: '1.5.8', iosVersion: '1.5.7' }))
+    expect(dialogOpen(older)).toBe(true)
+    expect(dialogLoads.count).toBe(1)
+  })
+
   it.each([
     ['android', { androidVersion: '1.5.8', iosVersion: '1.5.7' }, 'V1.5.8'],
     ['android', { androidVersion: '1.5.10', iosVersion: '1.5.7' }, 'V1.5.10'],

@@ -11,6 +11,12 @@ export const CODE_COUNTDOWN_S = 60
 
 export type Translate = (path: string) => string
 
+/** A message a form shows instead of going on; a warning carries the warning icon. */
+export interface Stop {
+  say: string
+  warning?: boolean
+}
+
 /** The code button's text: the invitation to ask, or the seconds left before asking again. */
 export function codeButtonText(secondsLeft: number, t: Translate): string {
   return secondsLeft > 0 ? t('home.regain').replace(/\bx\b/, String(secondsLeft)) : t('home.getVerifyCode')

@@ -6,6 +6,7 @@ import { getCurrentPages, resetNavigation, type HistoryPort, type PageLoader } f
 import { getStorage, setStorage } from '@/appkit/storage'
 import { answerDialog, hideLoading, hideToast, onUiEvent, uiState, type UiEvent } from '@/appkit/ui'
 import { resetRequestState } from '@/api/request'
+import { lazyComponentsSettled } from '@/components/lazy'
 import { mockServer, sent } from './msw'
 
 /**
@@ -25,8 +26,10 @@ const realImmediate: (fn: () => void) => void =
 
 let current: AppHarness | null = null
 
+/** Lets replies, renders and the code of parts drawn for the first time (popups, sheets) arrive. */
 export async function flush(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await lazyComponentsSettled()
     await nextTick()
     await new Promise<void>((r) => realImmediate(r))
   }

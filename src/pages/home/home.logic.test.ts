@@ -19,11 +19,11 @@ import {
   showLocationDialog,
   showOffersStrip,
   splitOffers,
-  toBanners,
   toMerchantPage,
   transTypeCode,
   type ShownArea,
 } from './home.logic'
+import { toBanners } from '@/lib/homeBanners'
 
 const soho: ShownArea = { formattedAddress: 'Frith Street', longitude: -0.1318, latitude: 51.5138 }
 const sohoStored = {

@@ -8,7 +8,7 @@ import type { DialogOptions } from '@/appkit/ui'
 import { buildUrl, parseUrl } from '@/appkit/query'
 import { readTotal, type PageReply } from '@/lib/paging'
 import { isCoordinate, isSuccessCode, positionArea, readStoredArea, toGeoCity, type PositionArea } from '@/lib/places'
-import type { HomeBanner, MerchantSummary, TransType } from '@/lib/merchantCard'
+import type { MerchantSummary, TransType } from '@/lib/merchantCard'
 import type { Locale } from '@/locales'
 
 /** The order modes in the order of the mode buttons and swiper pages. */
@@ -329,14 +329,6 @@ export function allOfferUrl(transType: TransType): string {
 }
 
 // ---------------------------------------------------------------- banners
-
-/** The banners; a reply that is not a list shows none. */
-export function toBanners(reply: unknown): HomeBanner[] {
-  if (!Array.isArray(reply)) return []
-  return (reply as unknown[]).filter(
-    (b): b is HomeBanner => typeof b === 'object' && b !== null && typeof (b as HomeBanner).url === 'string',
-  )
-}
 
 export type BannerLink = { kind: 'route'; url: string } | { kind: 'external'; url: string } | { kind: 'none' }
 

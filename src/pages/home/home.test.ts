@@ -675,7 +675,7 @@ describe('banners, cuisines and the bar', () => {
   })
   const tapBanner = async (app: AppHarness, index: number) => {
     const items = app.page.querySelectorAll<HTMLElement>(
-      '.home__scroll[data-mode="delivery"] .mode-body__banners .van-swipe-item',
+      '.home__scroll[data-mode="delivery"] .mode-body__banners .swipe-track__item:not(.swipe-track__item--copy)',
     )
     items[index].click()
     await flush()
@@ -687,13 +687,61 @@ describe('banners, cuisines and the bar', () => {
     const app = await openHome({ banners: banners(settings.webServer) })
     expect(preloaded).toEqual(['/b1.png'])
     const pictures = () => [
-      ...app.page.querySelectorAll<HTMLImageElement>('.home__scroll[data-mode="delivery"] .mode-body__banner'),
+      ...app.page.querySelectorAll<HTMLImageElement>(
+        '.home__scroll[data-mode="delivery"] .swipe-track__item:not(.swipe-track__item--copy) .mode-body__banner',
+      ),
     ]
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
     expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
     pictures()[0].dispatchEvent(new Event('load'))
     await flush()
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', '/b2.png', '/b3.png'])
+  })
+
+  it("opened by its address, asks its banners and fetches the first one while the tab's code is on its way", async () => {
+    const preloaded: string[] = []
+    usePreloadService({ picture: (url) => preloaded.push(url) })
+    let arrive = () => {}
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    const opening = openApp({
+      url: '/pages/home/home',
+      handlers: homeServer({ banners: banners(settings.webServer) }),
+      pages: { ...standIns, 'pages/home/home': () => code.then(() => import('./home.vue')) },
+    })
+    await vi.waitFor(() => expect(preloaded).toEqual(['/b1.png']))
+    expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
+    arrive()
+    const app = await opening
+    // The tab takes that reply rather than asking again; a later start of the tab asks anew.
+    expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
+    expect(
+      [
+        ...app.page.querySelectorAll(
+          '.home__scroll[data-mode="delivery"] .swipe-track__item:not(.swipe-track__item--copy) .mode-body__banner',
+        ),
+      ].map((p) => p.getAttribute('src')),
+    ).toEqual(['/b1.png', null, null])
+    await reLaunch('/pages/home/home')
+    await flush()
+    expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(2)
+  })
+
+  it('leaves an early reply the start could not use to no later page', async () => {
+    let fails = true
+    await openApp({
+      url: '/pages/home/home',
+      handlers: homeServer({ banners: banners(settings.webServer) }),
+      // The tab's code does not come at the start, only on the next try.
+      pages: {
+        ...standIns,
+        'pages/home/home': () => (fails ? Promise.reject(new Error('offline')) : import('./home.vue')),
+      },
+    }).catch(() => undefined)
+    expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(1)
+    fails = false
+    await reLaunch('/pages/home/home')
+    await flush()
+    expect(sent.filter((s) => s.path.endsWith('/rotation/chart/findList'))).toHaveLength(2)
   })
 
   it('asks the banners once and opens an in-app banner as its route', async () => {

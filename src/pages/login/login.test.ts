@@ -228,7 +228,7 @@ describe('password sign-in', () => {
     await agree(app)
     await app.tap('.login__submit')
     expect(app.toasts()).toEqual(['Please enter the correct user name and password'])
-    expect(app.page.querySelectorAll('.login__field--error')).toHaveLength(1)
+    expect(app.page.querySelectorAll('.account-form__field--error')).toHaveLength(1)
     expect(app.sentTo('/login')).toHaveLength(0)
   })
 

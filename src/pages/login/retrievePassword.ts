@@ -1,8 +1,7 @@
 import { checkEmail } from '@/lib/email'
 import { SIGN_IN_PREFIXES, judgePhone } from '@/lib/phone'
-import { codePhone, missingFields, type Translate } from '@/lib/verification'
+import { codePhone, missingFields, type Stop, type Translate } from '@/lib/verification'
 import type { Locale } from '@/locales'
-import type { Stop } from './signUp'
 
 /** The password retrieval page's own rules: its tabs, the checks in order and its bodies. */
 export const TAB = { email: 0, phone: 1 } as const

@@ -1,6 +1,6 @@
 import { checkEmail } from '@/lib/email'
 import { SIGN_IN_PREFIXES, judgePhone } from '@/lib/phone'
-import { codePhone, fullPhone, missingFields, type Translate } from '@/lib/verification'
+import { codePhone, fullPhone, missingFields, type Stop, type Translate } from '@/lib/verification'
 
 /** The sign-up page's own rules: the checks before anything is sent, in order, and its bodies. */
 export interface SignUpForm {
@@ -36,12 +36,6 @@ export const emptySignUpForm = (): SignUpForm => ({
   rePassword: '',
   nickName: '',
 })
-
-/** A message the page shows instead of going on; a warning carries the warning icon. */
-export interface Stop {
-  say: string
-  warning?: boolean
-}
 
 export type CodeRequestCheck = { stop: Stop } | { phone: string }
 

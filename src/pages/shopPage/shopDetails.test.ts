@@ -23,6 +23,21 @@ import {
   type PathName,
 } from '@/test/shopWorld'
 
+// The popups' code, counted as it is fetched.
+const loads = vi.hoisted(() => ({ option: 0, basket: 0, share: 0 }))
+vi.mock('./components/optionPopup.vue', async (original) => {
+  loads.option += 1
+  return original()
+})
+vi.mock('./components/basketPopup.vue', async (original) => {
+  loads.basket += 1
+  return original()
+})
+vi.mock('@/components/SharePop.vue', async (original) => {
+  loads.share += 1
+  return original()
+})
+
 useMockServer()
 
 let app: AppHarness
@@ -63,6 +78,21 @@ afterEach(() => {
   vi.useRealTimers()
   useClipboardService(browserClipboard)
   useLinkService(browserLinks)
+})
+
+// First in the file: the counts are of the whole file's run.
+describe('the popups', () => {
+  it('come the first time each opens, not with the page', async () => {
+    await open(restaurant())
+    expect(loads).toEqual({ option: 0, basket: 0, share: 0 })
+    await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
+    expect(popup()).not.toBeNull()
+    await click(app.get('.shop-car__bar'))
+    expect(isOpen('.basket-popup')).toBe(true)
+    await click(app.get('.back-header__share'))
+    expect(isOpen('.share-pop')).toBe(true)
+    expect(loads).toEqual({ option: 1, basket: 1, share: 1 })
+  })
 })
 
 describe('the restaurant head', () => {
@@ -998,7 +1028,7 @@ describe('reviews and sharing', () => {
   it('counts the reviews in the tab and lists them', async () => {
     const server = restaurant()
     await open(server)
-    expect(textsOf('.van-tab')).toEqual(['MENU', 'Reviews(2)'])
+    expect(textsOf('.pane-tabs__tab')).toEqual(['MENU', 'Reviews(2)'])
     expect([...app.page.querySelectorAll('.comment-item__name')].map((n) => n.textContent)).toEqual([
       'Oliver',
       'Unknow',
@@ -1010,7 +1040,7 @@ describe('reviews and sharing', () => {
     const server = restaurant()
     server.world.reviews = []
     await open(server, 'id=1', { ...SIGNED_IN, language: 'zh-CN' })
-    expect(textsOf('.van-tab')).toEqual(['点餐', '评价(0)'])
+    expect(textsOf('.pane-tabs__tab')).toEqual(['点餐', '评价(0)'])
     expect(app.text('.comment-list')).toContain('暂无数据')
   })
 

@@ -1,6 +1,7 @@
 import { defineComponent, h } from 'vue'
 import KitWebView from '@/appkit/WebView.vue'
 import { settings } from '@/app/settings'
+import './webScreen.css'
 
 /** The address of one of the web server's pages under /maps/. */
 export const webPage = (file: string): string => `${settings.webServer}/maps/${file}`

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { Window } from 'happy-dom'
+import { preloadScript, preloadTable, type BuiltChunk } from './routePreload'
+
+const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
+  fileName,
+  facadeModuleId: null,
+  isEntry: false,
+  imports: [],
+  css: [],
+  ...more,
+})
+// The entry and the boot page in one chunk; the home page with a chunk of its own and one it
+// shares with the restaurant page; the Chinese texts; a shared control-kit piece of no page.
+const bundle: BuiltChunk[] = [
+  chunk('assets/index.js', { isEntry: true, facadeModuleId: '/app/index.html', css: ['assets/index.css'] }),
+  chunk('assets/home.js', {
+    facadeModuleId: '/app/src/pages/home/home.vue',
+    imports: ['assets/index.js', 'assets/common.js'],
+    css: ['assets/home.css'],
+  }),
+  chunk('assets/shop.js', {
+    facadeModuleId: '/app/src/pages/shopPage/shopDetails.vue',
+    imports: ['assets/common.js', 'assets/index.js'],
+  }),
+  chunk('assets/common.js', { imports: ['assets/index.js', 'assets/cell.js'], css: ['assets/common.css'] }),
+  chunk('assets/cell.js', { facadeModuleId: '/app/node_modules/vant/es/cell/index.mjs' }),
+  chunk('assets/zh-CN.js', { facadeModuleId: '/app/src/locales/zh-CN/index.ts' }),
+]
+const options = {
+  routeOf: (id: string) => id.match(/\/src\/(pages\/.+)\.vue$/)?.[1] ?? null,
+  languageModules: { 'zh-CN': (id: string) => id.endsWith('/locales/zh-CN/index.ts') },
+}
+
+describe('the files a page opened by its address asks for at once', () => {
+  const table = preloadTable(bundle, options)
+  const named = (indexes: number[] | undefined) => (indexes ?? []).map((i) => table.files[i])
+
+  it('are its own chunk, what it imports and their styles, without what index.html loads', () => {
+    expect(named(table.pages['pages/home/home'])).toEqual([
+      'assets/home.js',
+      'assets/home.css',
+      'assets/common.js',
+      'assets/common.css',
+      'assets/cell.js',
+    ])
+    expect(named(table.pages['pages/shopPage/shopDetails'])).toEqual([
+      'assets/shop.js',
+      'assets/common.js',
+      'assets/common.css',
+      'assets/cell.js',
+    ])
+    expect(named(table.languages['zh-CN'])).toEqual(['assets/zh-CN.js'])
+    expect(Object.keys(table.pages)).toEqual(['pages/home/home', 'pages/shopPage/shopDetails'])
+    // Each file is named once however many pages share it.
+    expect(new Set(table.files).size).toBe(table.files.length)
+  })
+
+  function run(hash: string, language?: string): Array<{ rel: string; as: string; href: string; cors: string | null }> {
+    const window = new Window({ url: `https://app.test/${hash}` })
+    if (language) window.localStorage.setItem('language', language)
+    new window.Function('document', 'location', 'localStorage', preloadScript(table, './'))(
+      window.document,
+      window.location,
+      window.localStorage,
+    )
+    return [...window.document.head.querySelectorAll('link')].map((l) => ({
+      rel: l.getAttribute('rel') ?? '',
+      as: l.getAttribute('as') ?? '',
+      href: l.getAttribute('href') ?? '',
+      cors: l.getAttribute('crossorigin'),
+    }))
+  }
+
+  it.each([
+    ['a page with its query', '#/pages/shopPage/shopDetails?id=1&transType=delivery', undefined, 4],
+    ['a page without the leading slash', '#pages/home/home', undefined, 5],
+    ['the start, no address', '', undefined, 0],
+    ['an address that is no page', '#/pages/nowhere/nowhere', undefined, 0],
+    ['the home tab in stored Chinese', '#/pages/home/home', '"zh-CN"', 6],
+    ['a stored language that cannot be read', '#/pages/home/home', '{zh', 5],
+  ])('for %s asks for the right number of files', (_case, hash, language, count) => {
+    expect(run(hash, language)).toHaveLength(count)
+  })
+
+  it('asks for scripts as module preloads and styles as style preloads, as the loader later does', () => {
+    expect(run('#/pages/home/home', '"zh-CN"')).toEqual([
+      { rel: 'modulepreload', as: '', href: './assets/zh-CN.js', cors: '' },
+      { rel: 'modulepreload', as: '', href: './assets/home.js', cors: '' },
+      { rel: 'preload', as: 'style', href: './assets/home.css', cors: '' },
+      { rel: 'modulepreload', as: '', href: './assets/common.js', cors: '' },
+      { rel: 'preload', as: 'style', href: './assets/common.css', cors: '' },
+      { rel: 'modulepreload', as: '', href: './assets/cell.js', cors: '' },
+    ])
+  })
+})

@@ -1,0 +1,119 @@
+/**
+ * A page opened by its address (a shared link, a reload, a phone shell restoring its page) needs
+ * its own files besides the start-up ones, and the start-up code asks for them only once it has
+ * arrived and run: one more round trip on a slow line before the page can be drawn. A few lines
+ * in index.html read the address (and the stored language) and ask for that page's files (and
+ * those texts) at once, side by side with the start-up download.
+ */
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+export interface BuiltChunk {
+  fileName: string
+  /** The module the chunk stands for, when it stands for one (a page's file). */
+  facadeModuleId: string | null
+  isEntry: boolean
+  /** Static imports, as file names. */
+  imports: string[]
+  css: string[]
+}
+
+export interface PreloadTable {
+  /** Every file named below, once. */
+  files: string[]
+  /** Indexes into `files`, by route. */
+  pages: Record<string, number[]>
+  /** Indexes into `files`, by stored language. */
+  languages: Record<string, number[]>
+}
+
+export interface PreloadOptions {
+  /** A page's route from its module's id, or null for a module that is no page. */
+  routeOf(moduleId: string): string | null
+  /** The module that holds each language's texts, by language. */
+  languageModules: Record<string, (moduleId: string) => boolean>
+}
+
+/** What each page (and each language) needs beyond what index.html already loads, JavaScript and CSS. */
+export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): PreloadTable {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const startUp = new Set<string>()
+  for (const entry of chunks.filter((c) => c.isEntry)) for (const f of closure(entry)) startUp.add(f)
+  function closure(from: BuiltChunk, seen = new Set<string>()): Set<string> {
+    if (seen.has(from.fileName)) return seen
+    seen.add(from.fileName)
+    for (const css of from.css) seen.add(css)
+    for (const name of from.imports) {
+      const next = byName.get(name)
+      if (next) closure(next, seen)
+    }
+    return seen
+  }
+  const files: string[] = []
+  const indexOf = (file: string) => {
+    const at = files.indexOf(file)
+    return at >= 0 ? at : files.push(file) - 1
+  }
+  const needs = (chunk: BuiltChunk) => [...closure(chunk)].filter((f) => !startUp.has(f)).map(indexOf)
+  const pages: Record<string, number[]> = {}
+  const languages: Record<string, number[]> = {}
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId
+    if (!id || chunk.isEntry) continue
+    const route = options.routeOf(id)
+    if (route) pages[route] = needs(chunk)
+    for (const [language, holds] of Object.entries(options.languageModules)) {
+      if (holds(id)) languages[language] = needs(chunk)
+    }
+  }
+  return { files, pages, languages }
+}
+
+/**
+ * The script index.html runs before anything else: JavaScript as module preloads, CSS as style
+ * preloads (both as the bundler's own loader asks for them later, so the browser hands over
+ * what it has instead of fetching twice). It must never stop the app from starting.
+ */
+export function preloadScript(table: PreloadTable, base: string): string {
+  const data = JSON.stringify({ f: table.files.map((f) => base + f), p: table.pages, l: table.languages })
+  return (
+    '(function(d,m){try{' +
+    "var r=location.hash.replace(/^#\\/?/,'').split('?')[0],w=m.p[r]||[],l;" +
+    "try{l=JSON.parse(localStorage.getItem('language'))}catch(e){}" +
+    'w=(m.l[l]||[]).concat(w);' +
+    'for(var i=0;i<w.length;i++){var u=m.f[w[i]],k=d.createElement("link"),c=/\\.css$/.test(u);' +
+    'k.rel=c?"preload":"modulepreload";if(c)k.as="style";k.crossOrigin="";k.href=u;d.head.appendChild(k)}' +
+    `}catch(e){}})(document,${data})`
+  )
+}
+
+export function routePreloadPlugin(options: PreloadOptions): Plugin {
+  let base = './'
+  return {
+    name: 'mevora-route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html: string, ctx: IndexHtmlTransformContext) {
+        if (!ctx.bundle) return
+        const chunks: BuiltChunk[] = Object.values(ctx.bundle).flatMap((out) =>
+          out.type === 'chunk'
+            ? [
+                {
+                  fileName: out.fileName,
+                  facadeModuleId: out.facadeModuleId,
+                  isEntry: out.isEntry,
+                  imports: out.imports,
+                  css: [...(out.viteMetadata?.importedCss ?? [])],
+                },
+              ]
+            : [],
+        )
+        const table = preloadTable(chunks, options)
+        return [{ tag: 'script', children: preloadScript(table, base), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
