@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { signIn, toastsOnScreen, usePhone } from './support'
 
 const phone = usePhone()
@@ -34,6 +35,43 @@ async function orderState(orderId: number) {
 }
 
 const card = (orderId: number) => cards().filter({ hasText: `Order Number: ${orderId}` })
+
+/**
+ * The stars a rating draws, as the eye counts them: the picture's columns with ink in them, run
+ * by run, and those lit in the stars' gold.
+ */
+async function drawnStars(rating: Locator): Promise<{ stars: number; lit: number }> {
+  const png = (await rating.screenshot({ scale: 'device' })).toString('base64')
+  return phone.page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const { data } = g.getImageData(0, 0, img.width, img.height)
+    const runs = (ink: (r: number, g: number, b: number) => boolean) => {
+      let count = 0
+      let inRun = false
+      for (let x = 0; x < img.width; x++) {
+        let hit = false
+        for (let y = 0; y < img.height && !hit; y++) {
+          const i = (y * img.width + x) * 4
+          hit = ink(data[i], data[i + 1], data[i + 2])
+        }
+        if (hit && !inRun) count++
+        inRun = hit
+      }
+      return count
+    }
+    return {
+      stars: runs((r, g, b) => r + g + b < 700),
+      lit: runs((r, g, b) => r > 200 && g > 120 && g < 220 && b < 100),
+    }
+  }, png)
+}
 
 describe('the orders tab in the browser', () => {
   it('pages ten orders, then the eleventh, then says there are no more, and finds them by a keyword', async () => {
@@ -105,6 +143,10 @@ describe('the orders tab in the browser', () => {
       .poll(() => dialog.locator('.my-review-pop__text').textContent())
       .toBe('Crisp base and a generous tiramisu.')
     expect(await dialog.locator('.my-review-pop__value').allTextContents()).toEqual(['5.0', '4.0', '5.0'])
+    const stars = dialog.locator('.star-rating')
+    // Drawn once the review page's "Success" has gone from above the dialog.
+    await expect.poll(() => drawnStars(stars.nth(0))).toEqual({ stars: 5, lit: 5 })
+    expect(await drawnStars(stars.nth(1))).toEqual({ stars: 5, lit: 4 })
   })
 
   it('books a table at a dine-in restaurant: the result page thanks for it and the booking tab lists it', async () => {
@@ -178,5 +220,20 @@ describe('the review list in the browser', () => {
     await expect.poll(() => visible('.comment-list__end').textContent()).toBe('No More.')
     const asked = (await phone.log()).filter((r) => r.path === '/base/customerApp/merchantDetail/getReviewList')
     expect(asked.map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+  })
+
+  it('draws each review’s five stars, as many lit as its taste', async () => {
+    const res = await fetch(
+      `${phone.server.url}/base/customerApp/merchantDetail/getReviewList?merchantId=25&pageNum=1&pageSize=10`,
+    )
+    const tastes = ((await res.json()) as { data: Array<{ tasteRating: number }> }).data.map((r) => r.tasteRating)
+    // Rows with different rates, so that a lighting off by a star shows.
+    expect(tastes.slice(0, 4)).toEqual([3, 5, 3, 4])
+    await phone.open('/#/pages/shopPage/shopSecondPage/commentList?id=25')
+    const rows = visible('.comment-item .star-rating')
+    await expect.poll(() => rows.count()).toBe(10)
+    const drawn = []
+    for (let i = 0; i < 4; i++) drawn.push(await drawnStars(rows.nth(i)))
+    expect(drawn).toEqual(tastes.slice(0, 4).map((lit) => ({ stars: 5, lit })))
   })
 })

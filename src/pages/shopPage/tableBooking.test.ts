@@ -115,6 +115,21 @@ describe('the booking dialog', () => {
     expect((within('.book-dialog__name') as HTMLInputElement).value).toBe('Amelia Hart')
   })
 
+  it('books again with the dialling code chosen before, once its picker has gone', async () => {
+    await open()
+    await tap(within('.phone-btn__button'))
+    await tap([...dialog()!.querySelectorAll('.phone-btn__row')].find((row) => row.textContent?.trim() === '+33'))
+    await fillIn()
+    await type('.book-dialog__mobile', '6123456789')
+    await confirm()
+    await app.back()
+    await tap(app.get('.shop__mode[data-mode="delivery"]'))
+    await tap(app.get('.shop__mode[data-mode="dinein"]'))
+    expect(dialog()!.querySelector('.phone-btn')).toBeNull()
+    await confirm()
+    expect(sent().map((body) => (body as { mobile: string }).mobile)).toEqual(['336123456789', '336123456789'])
+  })
+
   it('marks all five empty fields and tells only that the mobile is wrong', async () => {
     await open()
     await confirm()
