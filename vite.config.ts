@@ -126,7 +126,13 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     // Every browser the app targets preloads modules itself; the polyfill only cost the entry.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // What the start-up code loads later (a page, the other language's texts) index.html lists
+      // already, for the page loader to ask for (src/appkit/pageFiles.ts): the start-up script
+      // need not carry a second copy of that list, one that every first visit downloads.
+      resolveDependencies: (_file, deps, { hostId }) => (/^assets\/index-[\w-]+\.js$/.test(hostId) ? [] : deps),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -94,6 +94,8 @@ describe('home tab in the browser', () => {
     await pickUp.locator('.item-card').first().tap()
     await expect.poll(hash).toMatch(/^#\/pages\/shopPage\/shopDetails\?name=.+&id=\d+&transType=pickup$/)
     expect(hash()).toContain(`name=${first}&`)
+    // A page reached later comes with its styles, as the one opened first does.
+    await expect.poll(() => onTop('.shop').evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden')
   })
 
   it.each([

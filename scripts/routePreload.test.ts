@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
-import { preloadScript, preloadTable, type BuiltChunk } from './routePreload'
+import { preloadScript, preloadTable, withoutPageStyleLists, type BuiltChunk } from './routePreload'
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -56,7 +56,7 @@ describe('the files a page opened by its address asks for at once', () => {
     expect(new Set(table.files).size).toBe(table.files.length)
   })
 
-  function run(hash: string, language?: string): Array<{ rel: string; as: string; href: string; cors: string | null }> {
+  function start(hash: string, language?: string) {
     const window = new Window({ url: `https://app.test/${hash}` })
     if (language) window.localStorage.setItem('language', language)
     new window.Function('document', 'location', 'localStorage', preloadScript(table, './'))(
@@ -64,7 +64,11 @@ describe('the files a page opened by its address asks for at once', () => {
       window.location,
       window.localStorage,
     )
-    return [...window.document.head.querySelectorAll('link')].map((l) => ({
+    return window.document
+  }
+
+  function run(hash: string, language?: string): Array<{ rel: string; as: string; href: string; cors: string | null }> {
+    return [...start(hash, language).head.querySelectorAll('link')].map((l) => ({
       rel: l.getAttribute('rel') ?? '',
       as: l.getAttribute('as') ?? '',
       href: l.getAttribute('href') ?? '',
@@ -92,5 +96,33 @@ describe('the files a page opened by its address asks for at once', () => {
       { rel: 'preload', as: 'style', href: './assets/common.css', cors: '' },
       { rel: 'modulepreload', as: '', href: './assets/cell.js', cors: '' },
     ])
+  })
+  it('leaves the table on the document for the pages opened later, whatever the address', () => {
+    const left = (start('') as unknown as { __pageFiles: { f: string[]; p: Record<string, number[]> } }).__pageFiles
+    expect(left.p['pages/home/home'].map((i) => left.f[i])[0]).toBe('./assets/home.js')
+  })
+})
+
+describe('the start-up script without the lists of the styles each page imports', () => {
+  const table =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./home.css","./cropper.css"])))=>i.map(i=>d[i]);'
+  const home = 'a=()=>Z(()=>import(`./home-1.js`),__vite__mapDeps([0]),import.meta.url)'
+  const cropper = "b=()=>Z(()=>import('./cropper-2.js'), __vite__mapDeps([1]),import.meta.url)"
+  const pages = (file: string) => file.startsWith('home-')
+
+  it.each([
+    [
+      'a page loses its list, and the table goes with the last list',
+      table + home,
+      'a=()=>Z(()=>import(`./home-1.js`),[],import.meta.url)',
+    ],
+    [
+      'what is no page keeps its list, and the table stays',
+      table + home + cropper,
+      table + 'a=()=>Z(()=>import(`./home-1.js`),[],import.meta.url)' + cropper,
+    ],
+    ['a script without lists stays as it is', 'x=import("./zh-CN.js")', 'x=import("./zh-CN.js")'],
+  ])('%s', (_case, code, out) => {
+    expect(withoutPageStyleLists(code, pages)).toBe(out)
   })
 })

@@ -71,12 +71,13 @@ export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): Pre
 /**
  * The script index.html runs before anything else: JavaScript as module preloads, CSS as style
  * preloads (both as the bundler's own loader asks for them later, so the browser hands over
- * what it has instead of fetching twice). It must never stop the app from starting.
+ * what it has instead of fetching twice). It must never stop the app from starting. The table
+ * stays on the document for the page loader, which asks for a page's files from it later on.
  */
 export function preloadScript(table: PreloadTable, base: string): string {
   const data = JSON.stringify({ f: table.files.map((f) => base + f), p: table.pages, l: table.languages })
   return (
-    '(function(d,m){try{' +
+    '(function(d,m){try{d.__pageFiles=m;' +
     "var r=location.hash.replace(/^#\\/?/,'').split('?')[0],w=m.p[r]||[],l;" +
     "try{l=JSON.parse(localStorage.getItem('language'))}catch(e){}" +
     'w=(m.l[l]||[]).concat(w);' +
@@ -86,6 +87,22 @@ export function preloadScript(table: PreloadTable, base: string): string {
   )
 }
 
+const DEPS_CALL = /(import\((["'`])\.\/([^"'`]+)\2\)\s*,\s*)__vite__mapDeps\(\[[\d,\s]*\]\)/g
+const DEPS_TABLE =
+  /const __vite__mapDeps\s*=\s*\(i,\s*m\s*=\s*__vite__mapDeps,\s*d\s*=\s*\(m\.f\s*\|\|\s*\(m\.f\s*=\s*\[[^\]]*\]\)\)\)\s*=>\s*i\.map\(\s*i\s*=>\s*d\[i\]\s*\);?/
+
+/**
+ * The start-up script without the bundler's lists of the style sheets each page imports: the
+ * page loader takes them from index.html's table. Only imports of pages (`isPage`, by file name
+ * beside the script) lose their list; the bundler's own table goes once no import names it.
+ */
+export function withoutPageStyleLists(code: string, isPage: (file: string) => boolean): string {
+  const out = code.replace(DEPS_CALL, (call: string, head: string, _quote: string, file: string) =>
+    isPage(file) ? `${head}[]` : call,
+  )
+  return out.includes('__vite__mapDeps(') ? out : out.replace(DEPS_TABLE, '')
+}
+
 export function routePreloadPlugin(options: PreloadOptions): Plugin {
   let base = './'
   return {
@@ -93,6 +110,21 @@ export function routePreloadPlugin(options: PreloadOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_out, bundle) {
+        const pageFiles = new Set(
+          Object.values(bundle).flatMap((out) =>
+            out.type === 'chunk' && out.facadeModuleId && options.routeOf(out.facadeModuleId)
+              ? [out.fileName.split('/').pop()!]
+              : [],
+          ),
+        )
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && out.isEntry) out.code = withoutPageStyleLists(out.code, (f) => pageFiles.has(f))
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,4 +1,5 @@
 import type { PageLoader } from '@/appkit/navigation'
+import { pageFilesReady } from '@/appkit/pageFiles'
 import { routeTable } from './routes'
 
 /**
@@ -19,5 +20,15 @@ const routes = new Set(routeTable.map((r) => r.route))
 export const pages: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files)
     .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load] as const)
-    .filter(([route]) => routes.has(route)),
+    .filter(([route]) => routes.has(route))
+    .map(([route, load]): [string, PageLoader] => [
+      route,
+      async () => {
+        // Its files first, then the page: the import alone would find its chunks one by one. The
+        // page's code runs once its styles are in, as the bundler's own loader has it, which
+        // leaves the main thread free meanwhile for the replies that arrive early.
+        await pageFilesReady(route)
+        return load()
+      },
+    ]),
 ) as Record<string, PageLoader>

@@ -241,6 +241,7 @@ describe('favourites', () => {
     expect(favouriteQueries(app)).toEqual([{ pageNum: '1', pageSize: '10', clientId: '1001' }])
     expect(favouriteNames(app)).toHaveLength(10)
     expect(app.text('.center-focus__reviews')).toBe('(3)')
+    expect(app.get('.center-focus__rating [role="img"]').getAttribute('aria-label')).toBe('Rated 4.5 out of 5')
     await app.tap('.center__segment:nth-child(2)')
     await scrollFavourites(app)
     expect(favouriteQueries(app).map((q) => q.pageNum)).toEqual(['1', '2'])

@@ -513,8 +513,17 @@ describe('restaurant list', () => {
     expect(text('.item-card__free')).toBe('Free Delivery on Orders above ￡15.00')
     expect(text('.card-corner')).toBe('4.3')
     expect(text('.item-card__reviews')).toBe('(9)')
+    // The stars are one named picture, filled to the rating as it comes (part of the fifth star).
+    const stars = card.querySelector<HTMLElement>('.item-card__rating [role="img"]')!
+    expect(stars.getAttribute('aria-label')).toBe('Rated 4.3 out of 5')
+    expect(stars.children).toHaveLength(0)
+    expect(stars.style.getPropertyValue('--star-fill')).toBe('59.00px')
     expect(text('.item-card__state')).toBe('Closed')
     expect(card.querySelector('.card-state--closed .van-icon-clock-o')).not.toBeNull()
+    // Ticks and the clock are decoration: a screen reader reads the words beside them.
+    const glyphs = [...card.querySelectorAll('.van-icon')]
+    expect(glyphs).toHaveLength(5)
+    expect(glyphs.every((g) => g.getAttribute('aria-hidden') === 'true')).toBe(true)
   })
 })
 
