@@ -126,14 +126,20 @@ describe('home tab in the browser', () => {
     expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(0)
   })
 
-  it('keeps the home window from bouncing past its ends, unlike a page without the setting', async () => {
+  it('keeps the home and cover search windows from bouncing and the cover search from scrolling, unlike a page without the settings', async () => {
     await phone.context.grantPermissions(['geolocation'])
     await phone.open('/#/pages/home/home')
-    const overscroll = (route: string) =>
-      phone.page.locator(`.kit-page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).overscrollBehaviorY)
-    await expect.poll(() => overscroll('pages/home/home')).toBe('none')
+    const windowOf = (route: string) =>
+      phone.page.locator(`.kit-page[data-route="${route}"]`).evaluate((el) => {
+        const style = getComputedStyle(el)
+        return `${style.overscrollBehaviorY} ${style.overflowY}`
+      })
+    await expect.poll(() => windowOf('pages/home/home')).toBe('none auto')
+    await onTop('.home-header__search').tap()
+    await expect.poll(() => windowOf('pages/search/coverSearch')).toBe('none hidden')
+    await phone.page.goBack()
     await onTop('.home__logo').tap()
-    await expect.poll(() => overscroll('pages/shopPage/AllOffer')).toBe('auto')
+    await expect.poll(() => windowOf('pages/shopPage/AllOffer')).toBe('auto auto')
   })
 
   it('with the position blocked: central London, "London", and one word on why instead of a dead dialog', async () => {

@@ -142,6 +142,36 @@ describe('the restaurant page in the browser', () => {
     expect((await phone.log()).filter((r) => r.path === ADD)).toHaveLength(1)
   })
 
+  it('opens one checkout page for a quick double tap on "ORDER NOW"', async () => {
+    const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await openGoldenDragon('transType=delivery')
+    const { page } = phone
+    await page.locator('.mode-chooser__confirm').click()
+    const plus = row('Spring Rolls').locator('.dish-row__plus')
+    for (let i = 1; i <= 3; i++) {
+      await plus.click()
+      await expect.poll(() => row('Spring Rolls').locator('.dish-row__qty').textContent()).toBe(String(i))
+    }
+    expect(await serverBasket(client.clientId as number)).toEqual([[1021, 3]])
+    await expect.poll(() => text('.shop-car__btn')).toBe('ORDER NOW')
+    // A slow phone: the checkout takes a while to arrive, so the second tap lands meanwhile.
+    await page.route(/\/assets\/orderPage-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    const box = (await visible('.shop-car__btn').boundingBox())!
+    for (let i = 0; i < 2; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+    }
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/shopPage\/orderPage\?/)
+    await page.waitForTimeout(800)
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/orderPage"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => text('.shop__name')).toBe('Golden Dragon')
+    expect(await page.locator('.kit-page[data-route="pages/shopPage/orderPage"]').count()).toBe(0)
+  })
+
   it('draws the quantity steppers as round purple buttons in the rows, the basket and the option popup', async () => {
     await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     await openGoldenDragon('transType=delivery')

@@ -98,6 +98,8 @@ describe('percentage discounts', () => {
     // The discounted total is rounded, half up: 904.5 pence shows as 9.05, 949.5 as 9.50.
     [1005, 10, 100, 905],
     [1055, 10, 105, 950],
+    // In floating pounds 1.15 × 0.9 × 100 is 103.49999…, a penny short.
+    [115, 10, 11, 104],
     [15, 10, 1, 14],
     [14, 10, 1, 13],
     [999, 15, 150, 849],

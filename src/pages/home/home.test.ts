@@ -54,7 +54,7 @@ function pageOf(query: URLSearchParams, total: number | undefined, count = total
 interface ServerOptions {
   total?: number | undefined
   list?: (query: URLSearchParams) => DefaultBodyType | Promise<DefaultBodyType>
-  offers?: DefaultBodyType
+  offers?: DefaultBodyType | ((query: URLSearchParams) => Promise<DefaultBodyType>)
   city?: DefaultBodyType
   banners?: DefaultBodyType
   cuisines?: () => DefaultBodyType | Promise<DefaultBodyType>
@@ -78,9 +78,11 @@ function homeServer(options: ServerOptions = {}) {
       HttpResponse.json({ code: 200, msg: 'success', data: { androidVersion: '1.5.7', iosVersion: '1.5.7' } }),
     ),
     http.get(api(LIST), async ({ request }) => HttpResponse.json(await list(new URL(request.url).searchParams))),
-    http.get(api(OFFERS), () =>
+    http.get(api(OFFERS), async ({ request }) =>
       HttpResponse.json(
-        options.offers ?? { code: 200, msg: 'success', data: restaurants(101, 3, { merchantOff: 15 }) },
+        typeof options.offers === 'function'
+          ? await options.offers(new URL(request.url).searchParams)
+          : (options.offers ?? { code: 200, msg: 'success', data: restaurants(101, 3, { merchantOff: 15 }) }),
       ),
     ),
     http.get(places('/geoGetCity'), () =>
@@ -592,6 +594,28 @@ describe('order modes', () => {
     expect(app.has('.home__scroll[data-mode="pickup"] .home-food-list__loading')).toBe(true)
     await app.advance(300)
     expect(new Set(pickUp())).toEqual(new Set(['mode 2']))
+  })
+
+  it('drops the offers of the mode just left when they come in before the new mode has asked', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    const app = await openHome({
+      offers: async (q) => {
+        if (q.get('type') === '1') await late
+        const first = q.get('type') === '1' ? 101 : 201
+        return { code: 200, msg: 'success', data: restaurants(first, 2, { merchantOff: 15 }) }
+      },
+    })
+    const names = () =>
+      [...app.page.querySelectorAll('.home__scroll[data-mode="pickup"] .special-offers__name')].map(
+        (n) => n.textContent,
+      )
+    await app.tap('.mode-tabs__tab[data-mode="pickup"]')
+    release()
+    await flush()
+    expect(names()).toEqual([])
+    await app.advance(300)
+    expect(names()).toEqual(['Kitchen 201', 'Kitchen 202'])
   })
 
   it('never shows delivery results in the pick-up list, however late they come', async () => {

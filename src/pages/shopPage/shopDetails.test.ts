@@ -249,6 +249,24 @@ describe('order modes', () => {
     expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡8.00')
   })
 
+  it('keeps the closed flag of a mode read over that of a full read asked before it and answered after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const server = restaurant()
+    await open(server, 'id=1&transType=delivery')
+    server.hold('details')
+    // A favourite reads the details in full again; delivery closes before the next mode read.
+    await click(app.get('.back-header__love'))
+    await app.advance(400)
+    await settle()
+    expect(server.heldCount('details')).toBe(1)
+    server.world.closed['1'] = 1
+    await click(app.get('.shop__mode[data-mode="pickup"]'))
+    await click(app.get('.shop__mode[data-mode="delivery"]'))
+    await server.release('details', 2, 1, 0)
+    expect(app.get('.shop__mode--on').dataset.mode).toBe('delivery')
+    expect(app.text('.shop-car__btn')).toBe('Merchant closed')
+  })
+
   it("keeps a mode picked before the first reply, with that mode's offers", async () => {
     const server = restaurant()
     server.hold('details')
