@@ -414,25 +414,53 @@ describe('the £200 spend cap', () => {
     })
 
   it.each([
-    ['a plain add up to exactly £200 passes', 19000, newLinePrice(sized(10), 0), true],
-    ['a plain add a penny over is refused', 19000, newLinePrice(sized(10.01), 0), false],
-    // 194.00 + a 5.00 size is 199.00 although its 3.00 add-on makes the new line 8.00.
-    ['an option add counts its size, not its add-ons', 19400, newLinePrice(sized(5, [3]), 0), true],
-    ['an option add whose size goes over is refused', 19600, newLinePrice(sized(5, [3]), 0), false],
+    ['a plain add up to exactly £200 passes', 19000, newLinePrice(sized(10), 0, false), true],
+    ['a plain add a penny over is refused', 19000, newLinePrice(sized(10.01), 0, false), false],
+    ['an option add counts its add-ons', 19400, newLinePrice(sized(5, [3]), 0, true), false],
+    ['an option add within the cap with its add-ons', 19200, newLinePrice(sized(5, [3]), 0, true), true],
+    ['a plain add ignores add-ons chosen elsewhere', 19400, newLinePrice(sized(5, [3]), 0, false), true],
     ['raising a line counts its unit price', 19000, raisedLinePrice({ price: 12 }), false],
     ['raising a line priced as text', 18800, raisedLinePrice({ price: '12.00' }), true],
-    ['raising a line with add-ons counts its size only', 19200, raisedLinePrice({ price: 8 }), true],
-    ['a size whose price cannot be read is refused', 0, newLinePrice(sized('abc' as unknown as number), 0), false],
     [
-      'an add-on whose price cannot be read does not matter',
-      0,
-      newLinePrice(sized(5, [true as unknown as number]), 0),
+      'raising a line with add-ons counts them too',
+      19000,
+      raisedLinePrice({ price: 8, qty: 2, totalPrice: 22 }),
+      false,
+    ],
+    [
+      'raising a line with add-ons up to exactly £200',
+      18900,
+      raisedLinePrice({ price: 8, qty: 2, totalPrice: 22 }),
       true,
     ],
-    ['a line whose price cannot be read is refused', 0, raisedLinePrice({ price: 'abc' as unknown as number }), false],
-    ['a basket whose total cannot be read takes nothing more', null, newLinePrice(sized(1), 0), false],
+    [
+      'a size whose price cannot be read is refused',
+      0,
+      newLinePrice(sized('abc' as unknown as number), 0, false),
+      false,
+    ],
+    [
+      'an add-on whose price cannot be read is refused',
+      0,
+      newLinePrice(sized(5, [true as unknown as number]), 0, true),
+      false,
+    ],
+    ['a basket whose total cannot be read takes nothing more', null, newLinePrice(sized(1), 0, false), false],
   ])('%s', (_case, discountedTotal, added, ok) => {
     expect(capCheck(discountedTotal, added)).toEqual(ok ? { ok: true } : { ok: false, key: 'maxShopPriceTips' })
+  })
+})
+
+describe('the unit price that raising a line adds', () => {
+  it.each<[string, Parameters<typeof raisedLinePrice>[0], number]>([
+    ['the line total per unit, with its add-ons', { price: 5, qty: 3, totalPrice: 19.5 }, 650],
+    ['the unit price without a total', { price: 5, qty: 3 }, 500],
+    ['the unit price when the total is below it', { price: 5, qty: 2, totalPrice: 6 }, 500],
+    ['an uneven total rounded up to the penny', { price: 3, qty: 3, totalPrice: 10 }, 334],
+    ['the unit price for a line without a quantity', { price: 4, qty: 0, totalPrice: 8 }, 400],
+    ['a quantity sent as text', { price: 5, qty: '2' as unknown as number, totalPrice: 13 }, 650],
+  ])('%s', (_case, basketLine, pence) => {
+    expect(raisedLinePrice(basketLine)).toBe(pence)
   })
 })
 

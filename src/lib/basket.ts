@@ -13,7 +13,7 @@ import type {
   WireAmount,
 } from '@/api/types'
 import { isOk } from '@/api/request'
-import { formatPence, knownPence, sumPence, toPence, type Pence } from './money'
+import { formatPence, knownPence, parsePence, sumPence, toPence, type Pence } from './money'
 
 /** Ids arrive as numbers from replies and as text from page queries. */
 type AnyId = number | string
@@ -351,17 +351,31 @@ export function capCheck(discountedTotal: Pence | null, added: Pence | null): Ca
 }
 
 /**
- * What a new line adds against the cap: the price of its size. Its add-ons are
- * not counted, as the cap's rule is written; null when the price cannot be read.
+ * What a new line adds: its size and, for an option add, its chosen add-ons;
+ * null when one of those prices cannot be read.
  */
-export function newLinePrice(food: OptionFood, nowChoose: number): Pence | null {
+export function newLinePrice(food: OptionFood, nowChoose: number, withOptions: boolean): Pence | null {
   const size = food.foodSkuPriceList?.[nowChoose]
-  return size ? knownPence(size.foodPrice) : null
+  if (!size) return null
+  const prices = [size.foodPrice, ...(withOptions ? chosenOptions(food).map((option) => option.addonPrice) : [])]
+  const pence = prices.map(knownPence)
+  return pence.some((each) => each === null) ? null : sumPence(pence as Pence[])
 }
 
-/** What one more unit of an existing line adds against the cap: its size's unit price. */
-export function raisedLinePrice(line: Pick<CartLine, 'price'>): Pence | null {
-  return knownPence(line.price)
+/**
+ * What one more unit of an existing line adds. The server prices a line as
+ * (size + add-ons) × quantity, so its own total per unit is what the next unit
+ * costs; without a usable total the size's unit price stands in. An uneven
+ * division rounds up, so the cap never lets a penny through.
+ */
+export function raisedLinePrice(
+  line: Pick<CartLine, 'price'> & Partial<Pick<CartLine, 'qty' | 'totalPrice'>>,
+): Pence | null {
+  const unit = knownPence(line.price)
+  const qty = countOf(line.qty)
+  const total = parsePence(line.totalPrice)
+  if (total === null || qty <= 0) return unit
+  return Math.max(unit ?? 0, Math.ceil(total / qty))
 }
 
 // ---- Basket reads -------------------------------------------------------------

@@ -232,12 +232,12 @@ describe('basket changes', () => {
   it('asks the cap about what the change really adds, and sends nothing over it', async () => {
     const server = fakeServer([line(1, 2, { price: 5, totalPrice: 13 })])
     await server.sync.reread()
-    server.capAt(400)
+    server.capAt(600)
     const raised = await server.sync.change(plus())
     const added = await server.sync.change({ way: 'add', line: { body: body(), pence: 800 } })
     const unreadable = await server.sync.change({ way: 'add', line: { body: body(), pence: null } })
-    // The line's unit price (its add-ons left out, as in the cap's rule), then the new lines' prices.
-    expect(server.fitsAsked).toEqual([500, 800, null])
+    // The line's own total per unit (its add-ons with it), then the new lines' prices.
+    expect(server.fitsAsked).toEqual([650, 800, null])
     expect([raised, added, unreadable].map((r) => !r.sent && r.why)).toEqual(['cap', 'cap', 'cap'])
     expect(changeNotice(raised, 'over the cap')).toBe('over the cap')
     expect(server.sent).toEqual(['read'])

@@ -870,17 +870,18 @@ describe('refusals and odd replies', () => {
     expect(app.sentTo(P.update)).toHaveLength(0)
   })
 
-  it("leaves an option add's add-ons out of the cap", async () => {
+  it("counts an option add's add-ons against the cap", async () => {
     const server = restaurant({ deliveryMinimumOrder: 0 })
     server.world.offers['1'] = []
-    // 191.00 in the basket: Singapore Noodles at 8.50 make 199.50, which passes with a £1 egg too.
+    // 191.00 in the basket: Singapore Noodles at 8.50 alone would pass, with a £1 egg it would not.
     server.world.lines = [{ id: 1, itemId: 41, qty: 1, price: 191, totalPrice: 191, itemName: 'Lobster' }]
     await open(server, 'id=1&transType=delivery')
     await click(row('Singapore Noodles').querySelector('.dish-row__pick'))
     await click(popup()!.querySelectorAll('.option-popup__addon')[2])
     await click(popup()!.querySelector('.option-popup__add'))
-    expect(app.toasts()).not.toContain('The maximum amount for this order is £200')
-    expect(app.sentTo(P.add)).toHaveLength(1)
+    expect(app.toasts()).toContain('The maximum amount for this order is £200')
+    expect(app.sentTo(P.add)).toHaveLength(0)
+    expect(popup()).not.toBeNull()
   })
 })
 
