@@ -74,6 +74,16 @@ describe('the built app, served as a production web server would', () => {
     expect((await get(s.url + path)).headers['cache-control']).toBe(cache)
   })
 
+  it.each(['/store/android', '/store/ios'])(
+    'answers the store address %s with the store stand-in, not the app',
+    async (path) => {
+      const r = await get(s.url + path)
+      expect(r.status).toBe(200)
+      expect(r.headers['content-type']).toMatch(/^text\/html/)
+      expect(r.body.toString()).toContain('Mevora in the app store')
+    },
+  )
+
   it('leaves pictures and tiny files uncompressed', async () => {
     for (const path of ['/assets/logo-Cq81mZ0p.png', '/assets/tiny-D4v9aa1Q.css']) {
       const r = await get(s.url + path, { 'accept-encoding': 'br, gzip' })

@@ -255,6 +255,8 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (file(join(root, 'sample-backend/fixtures/img'), p.slice(10))) return
     }
     if (p.startsWith('/stand-in/') && file(join(root, 'sample-backend/stand-in'), p.slice(10))) return
+    // The store addresses of the new-version dialog, About and the download page.
+    if (/^\/store\/(android|ios)\/?$/.test(p) && file(join(root, 'sample-backend/stand-in'), 'store.html')) return
     // The web pages' build keeps hybrid/html's layout: its top level under /maps/, maps2/ under /maps2/.
     for (const [dir, sub] of [
       ['/maps/', ''],
