@@ -10,6 +10,8 @@ import { precompressPlugin } from './scripts/precompress.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { routePreloadPlugin } from './scripts/routePreload.ts'
 import { routeTable } from './src/app/routes.ts'
+import { englishTextsPlugin } from './scripts/englishTexts.ts'
+import english from './src/locales/en-US/index.ts'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -96,6 +98,23 @@ const routePreload = routePreloadPlugin({
   languageModules: { 'zh-CN': (id) => /\/src\/locales\/zh-CN\/index\.ts$/.test(id) },
 })
 
+// The control kit's locale module carries its Chinese as the default language. The app starts in
+// English and fetches Chinese, the kit's with ours, when it is chosen (src/app/i18n.ts): the
+// start-up script need not carry it.
+const controlKitDefaultTexts: Plugin = {
+  name: 'mevora-control-kit-default-texts',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './lang/zh-CN.mjs' && importer?.replaceAll('\\', '/').endsWith('/vant/es/locale/index.mjs')) {
+      return '\0control-kit-default-texts'
+    }
+    return null
+  },
+  load(id) {
+    return id === '\0control-kit-default-texts' ? 'export default {}' : null
+  },
+}
+
 // Each control-kit component from its own module, not through the kit's index: the index names
 // every component, which hides from the chunking above which page uses which component.
 const vant = VantResolver()
@@ -114,7 +133,12 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [controlKit], dts: false }) as Plugin,
+    controlKitDefaultTexts,
     iconFontPlugin(),
+    englishTextsPlugin({
+      catalogue: english,
+      catalogueModule: fileURLToPath(new URL('./src/locales/en-US/index.ts', import.meta.url)),
+    }),
     staticPictures,
     chunkGraph,
     routePreload,

@@ -3,7 +3,8 @@
  * page with a menu. Mobile preset with its simulated throttling (a mid-range phone on a slow 4G
  * line), the system's Chromium, everything served by the sample back-end on loopback.
  *
- *   npm run bench:lighthouse   (builds first; BENCH_RUNS=5 for more runs, BENCH_REPORTS=dir keeps the reports)
+ *   npm run bench:lighthouse   (builds first; BENCH_RUNS=5 for more runs, BENCH_REPORTS=dir keeps the reports,
+ *                               BENCH_PAGES=home,restaurant measures only the pages whose names hold those words)
  *
  * Prints the median of each figure over the runs, and the JavaScript and CSS each page fetched
  * during its load, gzipped.
@@ -27,6 +28,8 @@ const PAGES = [
   { name: 'home tab', path: '/#/pages/home/home' },
   { name: 'restaurant page', path: '/#/pages/shopPage/shopDetails?id=1&transType=delivery' },
 ] as const
+const ONLY = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean)
+const measured = PAGES.filter((p) => !ONLY.length || ONLY.some((word) => p.name.includes(word)))
 
 interface Figures {
   performance: number
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
     console.log(
       `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, ${RUNS} runs a page, ${origin}`,
     )
-    for (const p of PAGES) {
+    for (const p of measured) {
       const runs: Figures[] = []
       for (let i = 0; i < RUNS; i++) {
         const f = await once(browser, origin + p.path, origin, p.name, i + 1)

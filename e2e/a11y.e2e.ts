@@ -509,6 +509,26 @@ async function audit(within = APP_PAGE): Promise<string[]> {
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`))
 }
 
+/**
+ * Catalogue keys shown as they are ("merchant.confirm"): the text never reached the page. English
+ * travels with the code that shows it, so a key the build did not see being named shows up here.
+ */
+async function shownKeys(within = APP_PAGE): Promise<string[]> {
+  return phone.page.evaluate((area) => {
+    const key = /\b(?:home|search|center|merchant)\.[A-Za-z0-9_$]+/g
+    const found: string[] = []
+    for (const root of document.querySelectorAll(area)) {
+      found.push(...((root as HTMLElement).innerText.match(key) ?? []))
+      for (const el of root.querySelectorAll('[aria-label], [placeholder], [title], [alt]')) {
+        for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
+          found.push(...(el.getAttribute(name)?.match(key) ?? []))
+        }
+      }
+    }
+    return found
+  }, within)
+}
+
 describe('every built page passes axe-core', () => {
   for (const language of ['en-US', 'zh-CN'] as const) {
     for (const c of pages) {
@@ -542,6 +562,7 @@ describe('every built page passes axe-core', () => {
           }),
         )
         expect(await audit(within)).toEqual([])
+        expect(await shownKeys(within)).toEqual([])
       })
     }
   }

@@ -15,9 +15,9 @@ const ENTRY_PAGE = 'src/pages/bootPage/bootPage.vue'
  * (each file is a request on a slow line). The boot page's figure is the one a start downloads.
  */
 export const FIRST_VISITS: Array<{ page: string; bytes: number; files: number }> = [
-  { page: ENTRY_PAGE, bytes: 60 * 1024, files: 2 },
-  { page: 'src/pages/home/home.vue', bytes: 72 * 1024, files: 4 },
-  { page: 'src/pages/shopPage/shopDetails.vue', bytes: 76 * 1024, files: 4 },
+  { page: ENTRY_PAGE, bytes: 53 * 1024, files: 2 },
+  { page: 'src/pages/home/home.vue', bytes: 70 * 1024, files: 4 },
+  { page: 'src/pages/shopPage/shopDetails.vue', bytes: 72 * 1024, files: 4 },
 ]
 
 interface Chunk {

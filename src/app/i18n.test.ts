@@ -81,6 +81,22 @@ describe('a failed fetch', () => {
   })
 })
 
+describe('the control kit’s own texts', () => {
+  it('stay English until Chinese is in, then turn with ours, and back', async () => {
+    vi.resetModules()
+    const fresh = await import('./i18n')
+    const { Locale } = await import('vant/es/locale')
+    const kitText = () => (Locale.messages() as Record<string, unknown>).loading
+    expect(kitText()).toBe('Loading...')
+    fresh.setLocale('zh-CN')
+    expect(kitText()).toBe('Loading...')
+    await arrive()
+    expect(kitText()).toBe('加载中...')
+    fresh.setLocale('en-US')
+    expect(kitText()).toBe('Loading...')
+  })
+})
+
 describe('starting in a stored language other than English', () => {
   it('shows the first page in that language from its first drawing', async () => {
     vi.resetModules()

@@ -3,8 +3,7 @@ import { reactive, shallowReactive, type App } from 'vue'
 // kit's index, which names every component and would drag them all into the start-up chunk.
 import { Locale as ControlKitLocale } from 'vant/es/locale'
 import controlKitEnglish from 'vant/es/locale/lang/en-US'
-import controlKitChinese from 'vant/es/locale/lang/zh-CN'
-import { english, loadLocaleTexts, type Locale, type LocaleTexts, type Namespace } from '@/locales'
+import { english, loadControlKitTexts, loadLocaleTexts, type Locale, type LocaleTexts, type Namespace } from '@/locales'
 
 /**
  * The translator. Texts come out exactly as the catalogues hold them: no placeholders, no
@@ -18,6 +17,12 @@ export const isLocale = (v: unknown): v is Locale => v === 'en-US' || v === 'zh-
 
 export const i18n = reactive({ locale: 'en-US' as Locale })
 
+// The control kit's own texts (pull-to-refresh, list loading, dialog buttons) follow every change
+// of ours. Its built-in Chinese is left out of the start-up script (see vite.config.ts), so it
+// starts in English, and its Chinese comes with ours.
+const controlKitTexts: Partial<Record<Locale, Record<string, unknown>>> = { 'en-US': controlKitEnglish }
+ControlKitLocale.use('en-US', controlKitEnglish)
+
 /** The texts of each language fetched so far; a page re-renders when its language arrives. */
 const loaded = shallowReactive<Partial<Record<Locale, LocaleTexts>>>({ 'en-US': english })
 const loading = new Map<Locale, Promise<void>>()
@@ -29,9 +34,14 @@ export function loadLocale(locale: Locale): Promise<void> {
   if (localeLoaded(locale)) return Promise.resolve()
   let pending = loading.get(locale)
   if (!pending) {
-    pending = loadLocaleTexts(locale).then(
-      (texts) => {
+    pending = Promise.all([
+      loadLocaleTexts(locale),
+      locale === 'en-US' ? controlKitEnglish : loadControlKitTexts(locale),
+    ]).then(
+      ([texts, controlKit]) => {
+        controlKitTexts[locale] = controlKit
         loaded[locale] = texts
+        if (i18n.locale === locale) ControlKitLocale.use(locale, controlKit)
       },
       (e: unknown) => {
         loading.delete(locale)
@@ -43,15 +53,9 @@ export function loadLocale(locale: Locale): Promise<void> {
   return pending
 }
 
-// The control kit speaks Chinese until told otherwise, so its own texts (pull-to-refresh, list
-// loading, dialog buttons) follow every change of ours.
-const controlKitTexts: Record<Locale, Record<string, unknown>> = {
-  'en-US': controlKitEnglish,
-  'zh-CN': controlKitChinese,
-}
-
 export function setLocale(locale: Locale): void {
   i18n.locale = locale
+  // Until a language's texts are in, the control kit goes on in the language it speaks.
   const texts = controlKitTexts[locale]
   if (texts) ControlKitLocale.use(locale, texts)
   // Chosen before its texts arrived: English stands in meanwhile, and the pages follow on arrival.

@@ -228,7 +228,7 @@ describe('offer cards', () => {
 
 describe('card texts', () => {
   it('takes the lines from the search catalogue and the state tags from home', () => {
-    const texts = cardTexts((namespace, key) => `${namespace}.${key}`)
+    const texts = cardTexts((key) => key)
     expect(texts).toEqual({
       Distance: 'search.Distance',
       DeliveryDistance: 'search.DeliveryDistance',

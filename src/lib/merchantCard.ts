@@ -68,17 +68,24 @@ export interface CardTexts {
   rest: string
 }
 
-/** Looks up one catalogue key; the page hands in its translator. */
-export type CatalogueLookup = (namespace: 'home' | 'search', key: string) => string
+/** Looks up one catalogue key ("search.Distance"); the page hands in its translator. */
+export type CatalogueLookup = (key: string) => string
 
-const SEARCH_KEYS = ['Distance', 'DeliveryDistance', 'DeliveryEst', 'FreeDeliveryOrders', 'above'] as const
-const HOME_KEYS = ['open', 'rest'] as const
+// Written out whole: the build sends each English text with the code that names its key.
+const CARD_KEYS: Record<keyof CardTexts, string> = {
+  Distance: 'search.Distance',
+  DeliveryDistance: 'search.DeliveryDistance',
+  DeliveryEst: 'search.DeliveryEst',
+  FreeDeliveryOrders: 'search.FreeDeliveryOrders',
+  above: 'search.above',
+  open: 'home.open',
+  rest: 'home.rest',
+}
 
 /** Gathers the card's texts from the catalogues of the current language. */
 export function cardTexts(lookup: CatalogueLookup): CardTexts {
   const texts = {} as CardTexts
-  for (const key of SEARCH_KEYS) texts[key] = lookup('search', key)
-  for (const key of HOME_KEYS) texts[key] = lookup('home', key)
+  for (const [name, key] of Object.entries(CARD_KEYS)) texts[name as keyof CardTexts] = lookup(key)
   return texts
 }
 

@@ -200,18 +200,18 @@ export type LocationOffer = 'retry' | 'noticeShown' | 'none'
  * browser's own prompt), so the page asks the device again.
  */
 export async function offerLocationSettings(
-  homeText: (key: string) => string,
+  text: (key: string) => string,
   locale: Locale,
   noticeShown: boolean,
 ): Promise<LocationOffer> {
   if (await locationBlocked()) {
     if (noticeShown) return 'none'
-    await showModal(locationBlockedOptions(homeText, locale))
+    await showModal(locationBlockedOptions(text, locale))
     return 'noticeShown'
   }
   // The kit answers for the platform it runs on (GPS provider, or services and authorisation).
   const enabled = await locationServicesEnabled()
   if (!showLocationDialog({ platform: 'web', enabled })) return 'none'
-  const { confirm } = await showModal(locationDialogOptions(homeText))
+  const { confirm } = await showModal(locationDialogOptions(text))
   return confirm && (await openLocationSettings()) ? 'retry' : 'none'
 }

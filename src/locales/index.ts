@@ -12,6 +12,11 @@ export function loadLocaleTexts(locale: Locale): Promise<LocaleTexts> {
   return import('./zh-CN').then((m) => m.default)
 }
 
+/** The control kit's texts of a language other than English, from the same file as ours. */
+export function loadControlKitTexts(_locale: Exclude<Locale, 'en-US'>): Promise<Record<string, unknown>> {
+  return import('./zh-CN').then((m) => m.controlKit as unknown as Record<string, unknown>)
+}
+
 // Tab texts by tab position: home, search, orders, profile.
 export const tabBarList: Record<Locale, readonly string[]> = {
   'en-US': ['Home', 'Search', 'Orders', 'Profile'],

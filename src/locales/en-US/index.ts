@@ -1,6 +1,6 @@
-import home from './home'
-import search from './search'
-import center from './center'
-import merchant from './merchant'
+import home from './home.ts'
+import search from './search.ts'
+import center from './center.ts'
+import merchant from './merchant.ts'
 
 export default { home, search, center, merchant }

@@ -131,7 +131,7 @@ describe('area from the device', () => {
   })
 
   it('offers the settings with the home catalogue texts and the green confirm', () => {
-    expect(locationDialogOptions((key) => `home.${key}`)).toEqual({
+    expect(locationDialogOptions((key) => key)).toEqual({
       title: 'home.Warning',
       content: 'home.PleaseOpenLocationServices',
       cancelText: 'home.Cancel',

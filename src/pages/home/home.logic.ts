@@ -128,12 +128,12 @@ export function showLocationDialog(state: LocationServicesState): boolean {
 }
 
 /** The dialog that offers the location settings; its texts come from the `home` catalogue. */
-export function locationDialogOptions(homeText: (key: string) => string): DialogOptions {
+export function locationDialogOptions(text: (key: string) => string): DialogOptions {
   return {
-    title: homeText('Warning'),
-    content: homeText('PleaseOpenLocationServices'),
-    cancelText: homeText('Cancel'),
-    confirmText: homeText('confirm'),
+    title: text('home.Warning'),
+    content: text('home.PleaseOpenLocationServices'),
+    cancelText: text('home.Cancel'),
+    confirmText: text('home.confirm'),
     confirmColor: '#4bcb6a',
   }
 }
@@ -146,12 +146,12 @@ const LOCATION_BLOCKED: Record<Locale, string> = {
 }
 
 /** In the dialog's place when the position is refused for good: the reason, and one button. */
-export function locationBlockedOptions(homeText: (key: string) => string, locale: Locale): DialogOptions {
+export function locationBlockedOptions(text: (key: string) => string, locale: Locale): DialogOptions {
   return {
-    title: homeText('Warning'),
+    title: text('home.Warning'),
     content: LOCATION_BLOCKED[locale] ?? LOCATION_BLOCKED['en-US'],
     showCancel: false,
-    confirmText: homeText('confirm'),
+    confirmText: text('home.confirm'),
     confirmColor: '#4bcb6a',
   }
 }

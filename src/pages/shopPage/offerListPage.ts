@@ -55,7 +55,7 @@ export const offerListPage = defineComponent({
     },
     /** Each restaurant with its card as one of the card builders draws it, pictures made app-relative. */
     cardsBy<V extends { picture: string }>(build: (item: MerchantSummary, texts: CardTexts) => V) {
-      const texts = cardTexts((ns, key) => this.$t(`${ns}.${key}`))
+      const texts = cardTexts(this.$t)
       return this.paging.list.map((item) => {
         const view = build(item, texts)
         return { item, view: { ...view, picture: appPicture(view.picture) } }

@@ -19,6 +19,13 @@ export const ROUTE = 'pages/shopPage/shopDetails'
 /** The mode buttons and the mode chooser list the modes in this order. */
 export const MODE_ORDER: readonly TransType[] = ['delivery', 'pickup', 'dinein']
 
+/** The modes' names, each key written out: the build sends a text with the code naming it. */
+export const MODE_NAMES: Readonly<Record<TransType, string>> = {
+  delivery: 'merchant.delivery',
+  pickup: 'merchant.pickup',
+  dinein: 'merchant.dinein',
+}
+
 /** Without the asked mode, the start mode is the first of these the restaurant offers. */
 const FALLBACK_ORDER: readonly TransType[] = ['dinein', 'delivery', 'pickup']
 
