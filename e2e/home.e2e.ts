@@ -126,6 +126,27 @@ describe('home tab in the browser', () => {
     expect(await page.locator('.kit-page[data-route="pages/shopPage/shopDetails"]').count()).toBe(0)
   })
 
+  it('sticks the list title to the top once the list is scrolled 150 px short of it, and lets it go above', async () => {
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    await phone.open('/#/pages/home/home')
+    const scroller = onTop('.home__scroll[data-mode="delivery"]')
+    await scroller.locator('.item-card').first().waitFor()
+    // Where the title row sits in the list, measured here the way a reader sees it.
+    const titleAt = await scroller.evaluate((el) => {
+      const row = el.querySelector('.mode-body__title')!
+      return row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    })
+    expect(titleAt).toBeGreaterThan(300)
+    const stuckAt = async (top: number) => {
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), top)
+      await phone.page.waitForTimeout(100)
+      return (await scroller.locator('.mode-body__title--fixed').count()) > 0
+    }
+    expect(await stuckAt(titleAt - 150 + 20)).toBe(true)
+    expect(await stuckAt(titleAt - 150 - 20)).toBe(false)
+  })
+
   it('keeps the home and cover search windows from bouncing and the cover search from scrolling, unlike a page without the settings', async () => {
     await phone.context.grantPermissions(['geolocation'])
     await phone.open('/#/pages/home/home')
