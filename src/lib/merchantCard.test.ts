@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { t } from '@/app/i18n'
 import {
   allOfferCard,
   appPicture,
@@ -228,15 +229,15 @@ describe('offer cards', () => {
 
 describe('card texts', () => {
   it('takes the lines from the search catalogue and the state tags from home', () => {
-    const texts = cardTexts((key) => key)
+    const texts = cardTexts(t)
     expect(texts).toEqual({
-      Distance: 'search.Distance',
-      DeliveryDistance: 'search.DeliveryDistance',
-      DeliveryEst: 'search.DeliveryEst',
-      FreeDeliveryOrders: 'search.FreeDeliveryOrders',
-      above: 'search.above',
-      open: 'home.open',
-      rest: 'home.rest',
+      Distance: 'Distance',
+      DeliveryDistance: 'Delivery Distance',
+      DeliveryEst: 'Delivery Est',
+      FreeDeliveryOrders: 'Free Delivery on Orders above ￡',
+      above: '',
+      open: 'Open',
+      rest: 'Closed',
     })
   })
 })
