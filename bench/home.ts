@@ -6,9 +6,11 @@
  *   npx vite build && npx tsx bench/home.ts [runs]
  *
  * Each measure runs on this machine's CPU as it is, and slowed down four times (Chromium's own
- * throttling), which is nearer to a mid-range phone.
+ * throttling), which is nearer to a mid-range phone. With BENCH_TRACE=<folder>, each scroll is
+ * also written there as a Chromium trace (open it in the browser's performance panel); tracing
+ * slows the page, so the figures of such a run are not the ones to compare.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../e2e/chromium'
@@ -19,6 +21,20 @@ const RESTAURANTS = 200
 const BOOT_LEAVE_MS = 3300
 const runs = Math.max(1, Number(process.argv[2] ?? 3))
 const CPU_SLOWDOWNS = [1, 4]
+/** A folder to write a Chromium trace of each scroll into (one file a run), for a closer look. */
+const TRACE_DIR = process.env.BENCH_TRACE
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'disabled-by-default-devtools.timeline.layers',
+  'blink',
+  'cc',
+  'gpu',
+  'loading',
+  'v8.execute',
+]
 
 interface Run {
   firstCardsMs: number
@@ -71,7 +87,7 @@ function instrument(bootLeaveMs: number): void {
   }).observe({ type: 'longtask', buffered: false })
 }
 
-async function once(browser: Browser, url: string, slowdown: number): Promise<Run> {
+async function once(browser: Browser, url: string, slowdown: number, trace?: string): Promise<Run> {
   const context = await browser.newContext(PHONE)
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
@@ -88,6 +104,7 @@ async function once(browser: Browser, url: string, slowdown: number): Promise<Ru
 
   // Scroll as a thumb would, a screen at a time, until the list says it has no more.
   const list = page.locator('.kit-page[data-route="pages/home/home"] .home__scroll[data-mode="delivery"]')
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES })
   await page.evaluate(() => (window.__bench.watching = true))
   const scrolled = await list.evaluate(async (el) => {
     const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
@@ -105,6 +122,7 @@ async function once(browser: Browser, url: string, slowdown: number): Promise<Ru
     return { cards: el.querySelectorAll('.item-card').length, longestFrame }
   })
   await page.waitForTimeout(200)
+  if (trace) await browser.stopTracing()
   const tasks = await page.evaluate(() => window.__bench.tasks)
   const pages = await page.evaluate(
     () =>
@@ -133,6 +151,7 @@ async function main(): Promise<void> {
     console.error('Build the app first: npx vite build')
     process.exit(1)
   }
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true })
   setRestaurantCount(RESTAURANTS)
   const server = await startServer()
   console.log(`home tab, ${RESTAURANTS} restaurants, Chromium with a 390×844 phone screen`)
@@ -142,7 +161,8 @@ async function main(): Promise<void> {
       const results: Run[] = []
       console.log(`\nCPU ${slowdown === 1 ? 'as it is' : `slowed down ${slowdown}×`}`)
       for (let i = 0; i < runs; i++) {
-        const run = await once(browser, `${server.url}/`, slowdown)
+        const trace = TRACE_DIR && join(TRACE_DIR, `home-cpu${slowdown}-run${i + 1}.json`)
+        const run = await once(browser, `${server.url}/`, slowdown, trace)
         results.push(run)
         console.log(
           `  run ${i + 1}: relaunch → first cards ${ms(run.firstCardsMs)}; scrolled ${run.cards} cards over ` +

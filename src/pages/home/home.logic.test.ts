@@ -3,6 +3,7 @@ import type { MerchantSummary } from '@/lib/merchantCard'
 import {
   allOfferUrl,
   bannerLink,
+  cardsDrawn,
   emptyFilter,
   filterFromSheet,
   headerAddress,
@@ -233,6 +234,23 @@ describe('restaurant list reply', () => {
     ['nothing', undefined, null],
   ])('reads %s', (_, reply, page) => {
     expect(toMerchantPage(reply)).toEqual(page)
+  })
+})
+
+describe('cards drawn after the list changed', () => {
+  const [a, b, c, d, e, f, g] = 'abcdefg'.split('').map((id) => ({ id }))
+  const page1 = [a, b, c]
+
+  it.each([
+    ['a page added to the end: what was drawn stays, its cards follow', page1, [a, b, c, d, e, f, g], 3, 3],
+    ['a page added while the one before is still coming in', page1, [a, b, c, d, e, f, g], 2, 2],
+    ['a first page', [], page1, 0, 3],
+    ['a pull or another filter: the same length again', page1, [a, b, c], 3, 3],
+    ['a pull after paging: a shorter list', [a, b, c, d, e, f], page1, 4, 3],
+    ['another list of the same start, other records after it', page1, [a, d, e, f], 3, 4],
+    ['another mode: nothing', page1, [], 3, 0],
+  ])('%s', (_, previous, next, drawn, expected) => {
+    expect(cardsDrawn(previous, next, drawn)).toBe(expected)
   })
 })
 

@@ -279,6 +279,25 @@ function isMerchant(value: unknown): value is MerchantSummary {
   return typeof value === 'object' && value !== null && 'merchantId' in value
 }
 
+/**
+ * How many cards of a page that arrived go onto the screen in one frame. The browser draws a card
+ * near the screen as soon as it is in the list, so a page of ten landing together at the foot of
+ * the list made one frame draw them all, far too long for a phone.
+ */
+export const CARDS_A_FRAME = 3
+
+/**
+ * How many cards of the list to draw after it changed. A page added to the end keeps what was
+ * drawn, and its cards follow frame by frame; any other list (a first page, another mode, a pull)
+ * is drawn whole at once, as it replaces what was there.
+ */
+export function cardsDrawn<T>(previous: readonly T[], next: readonly T[], drawn: number): number {
+  const last = previous.length - 1
+  const appended =
+    last >= 0 && next.length > previous.length && next[0] === previous[0] && next[last] === previous[last]
+  return appended ? Math.min(drawn, previous.length) : next.length
+}
+
 // ---------------------------------------------------------------- offers strip
 
 export interface OffersQuery {

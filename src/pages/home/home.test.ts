@@ -436,6 +436,49 @@ describe('restaurant list', () => {
     expect(cardNames(app)).toHaveLength(20)
   })
 
+  it('brings a next page in a few cards a frame, in order, and shows "No More." only under the last', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // The browser's frames, run by hand.
+    const frames = new Map<number, FrameRequestCallback>()
+    let ids = 0
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++ids, fn), ids))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    const frame = async () => {
+      const due = [...frames.values()]
+      frames.clear()
+      due.forEach((fn) => fn(0))
+      await flush()
+    }
+    try {
+      const app = await openHome({ total: 25 })
+      expect(cardNames(app)).toHaveLength(10)
+      await reachBottom(app)
+      const drawn = [cardNames(app).length]
+      for (let i = 0; i < 4; i++) {
+        await frame()
+        drawn.push(cardNames(app).length)
+      }
+      expect(drawn).toEqual([10, 13, 16, 19, 20])
+
+      // The last page is in the list, not yet all on the screen, when the end is reached again.
+      await reachBottom(app)
+      await reachBottom(app)
+      expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+      expect(app.has('No More.')).toBe(false)
+      await frame()
+      await frame()
+      expect(cardNames(app)).toEqual(Array.from({ length: 25 }, (_, i) => `Kitchen ${i + 1}`))
+      expect(app.has('No More.')).toBe(true)
+
+      // A pull replaces the list at once.
+      await pull(app)
+      await app.advance(200)
+      expect(cardNames(app)).toHaveLength(10)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('asks nothing at the bottom while a page is loading', async () => {
     const gates: (() => void)[] = []
     const app = await openHome({
