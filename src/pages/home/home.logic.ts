@@ -282,9 +282,10 @@ function isMerchant(value: unknown): value is MerchantSummary {
 /**
  * How many cards of a page that arrived go onto the screen in one frame. The browser draws a card
  * near the screen as soon as it is in the list, so a page of ten landing together at the foot of
- * the list made one frame draw them all, far too long for a phone.
+ * the list made one frame draw them all, far too long for a phone; even three a frame made frames
+ * of over 100 ms on a phone-speed CPU, one a frame stays well under.
  */
-export const CARDS_A_FRAME = 3
+export const CARDS_A_FRAME = 1
 
 /**
  * How many cards of the list to draw after it changed. A page added to the end keeps what was

@@ -168,6 +168,11 @@ async function reachBottom(app: AppHarness, mode = 'delivery'): Promise<void> {
   await flush()
 }
 
+/** Waits for the cards of the pages that came to be on screen: a next page comes one card a frame. */
+async function cardsOnScreen(app: AppHarness, count: number): Promise<void> {
+  await vi.waitFor(() => expect(cardNames(app)).toHaveLength(count))
+}
+
 /** Leaves the home tab for a pushed page and comes back: the tab shows again. */
 async function showAgain(): Promise<void> {
   await navigateTo('/pages/search/locationSearch')
@@ -391,7 +396,7 @@ describe('restaurant list', () => {
     await reachBottom(app)
     await reachBottom(app)
     expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '3'])
-    expect(cardNames(app)).toHaveLength(25)
+    await cardsOnScreen(app, 25)
     expect(app.text('.mode-body__count')).toBe('25 restaurant(s) near me')
     expect(app.has('No More.')).toBe(false)
 
@@ -433,10 +438,10 @@ describe('restaurant list', () => {
     fail = false
     await reachBottom(app)
     expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
-    expect(cardNames(app)).toHaveLength(20)
+    await cardsOnScreen(app, 20)
   })
 
-  it('brings a next page in a few cards a frame, in order, and shows "No More." only under the last', async () => {
+  it('brings a next page in one card a frame, in order, and shows "No More." only under the last', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // The browser's frames, run by hand.
     const frames = new Map<number, FrameRequestCallback>()
@@ -454,18 +459,20 @@ describe('restaurant list', () => {
       expect(cardNames(app)).toHaveLength(10)
       await reachBottom(app)
       const drawn = [cardNames(app).length]
-      for (let i = 0; i < 4; i++) {
+      for (let i = 0; i < 11; i++) {
         await frame()
         drawn.push(cardNames(app).length)
       }
-      expect(drawn).toEqual([10, 13, 16, 19, 20])
+      expect(drawn).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 20])
 
       // The last page is in the list, not yet all on the screen, when the end is reached again.
       await reachBottom(app)
       await reachBottom(app)
       expect(listQueries().map((q) => q.pageNum)).toEqual(['1', '2', '3'])
       expect(app.has('No More.')).toBe(false)
-      await frame()
+      for (let i = 0; i < 4; i++) await frame()
+      expect(cardNames(app)).toHaveLength(24)
+      expect(app.has('No More.')).toBe(false)
       await frame()
       expect(cardNames(app)).toEqual(Array.from({ length: 25 }, (_, i) => `Kitchen ${i + 1}`))
       expect(app.has('No More.')).toBe(true)
@@ -493,7 +500,7 @@ describe('restaurant list', () => {
     expect(app.has('.home-food-list__loading')).toBe(true)
     gates.forEach((open) => open())
     await flush()
-    expect(cardNames(app)).toHaveLength(20)
+    await cardsOnScreen(app, 20)
   })
 
   it('opens a card as the restaurant page with its name, id and the mode', async () => {
