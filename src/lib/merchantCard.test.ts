@@ -229,16 +229,8 @@ describe('offer cards', () => {
 
 describe('card texts', () => {
   it('takes the lines from the search catalogue and the state tags from home', () => {
-    const texts = cardTexts(t)
-    expect(texts).toEqual({
-      Distance: 'Distance',
-      DeliveryDistance: 'Delivery Distance',
-      DeliveryEst: 'Delivery Est',
-      FreeDeliveryOrders: 'Free Delivery on Orders above ￡',
-      above: '',
-      open: 'Open',
-      rest: 'Closed',
-    })
+    // The English texts the other cases use are the catalogues' own.
+    expect(cardTexts(t)).toEqual(en)
   })
 })
 
