@@ -185,6 +185,20 @@ describe('home tab in the browser', () => {
     expect(await phone.page.locator('.kit-dialog').count()).toBe(0)
   })
 
+  it.each([
+    ['of every mode', '/#/pages/shopPage/AllOffer?transType=delivery'],
+    ['of one mode', '/#/pages/shopPage/foodTypeShop?name=All Special&transType=delivery'],
+  ])('the offer list %s, opened by its address, has its search box grey across its width', async (_, path) => {
+    await phone.open(path)
+    const field = onTop('.offer-list__search .van-search__field')
+    await field.waitFor()
+    const look = await field.evaluate((el) => ({
+      field: getComputedStyle(el).backgroundColor,
+      box: getComputedStyle(el.parentElement!).backgroundColor,
+    }))
+    expect(look).toEqual({ field: 'rgba(0, 0, 0, 0)', box: 'rgb(247, 248, 250)' })
+  })
+
   it('"See All" opens the offer list of the mode, and a cuisine tile names its cuisine', async () => {
     const { page } = phone
     await phone.open('/#/pages/home/home')
