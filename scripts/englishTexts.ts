@@ -19,8 +19,6 @@ export interface TextUse {
   wholes: Set<string>
 }
 
-const KEY = /^[A-Za-z0-9_$]+$/
-
 /**
  * The keys a module's (compiled) code names. A key written out whole counts as itself; a
  * namespace with the rest of the key made at run time (`home.${mode}`, "search." + key, or a
@@ -33,7 +31,7 @@ export function textsUsed(code: string, catalogue: Catalogue): TextUse {
   for (const m of code.matchAll(new RegExp(`(["'\`])(${names})\\.([A-Za-z0-9_$]*)(\\$\\{|["'\`])`, 'g'))) {
     const [, open, ns, key, close] = m
     if (key === '' || close === '${') wholes.add(ns)
-    else if (close === open && KEY.test(key) && catalogue[ns][key] !== undefined) keys.add(`${ns}.${key}`)
+    else if (close === open && catalogue[ns][key] !== undefined) keys.add(`${ns}.${key}`)
   }
   for (const m of code.matchAll(new RegExp(`\\(\\s*(["'\`])(${names})\\1\\s*,`, 'g'))) wholes.add(m[2])
   for (const key of keys) if (wholes.has(key.slice(0, key.indexOf('.')))) keys.delete(key)

@@ -24,7 +24,7 @@ const bundle: BuiltChunk[] = [
     imports: ['assets/common.js', 'assets/index.js'],
   }),
   chunk('assets/common.js', { imports: ['assets/index.js', 'assets/cell.js'], css: ['assets/common.css'] }),
-  chunk('assets/cell.js', { facadeModuleId: '/app/node_modules/vant/es/cell/index.mjs' }),
+  chunk('assets/cell.js', { facadeModuleId: '/app/node_modules/vant/es/cell/index.mjs', css: ['assets/cell.css'] }),
   chunk('assets/zh-CN.js', { facadeModuleId: '/app/src/locales/zh-CN/index.ts' }),
 ]
 const options = {
@@ -37,18 +37,21 @@ describe('the files a page opened by its address asks for at once', () => {
   const named = (indexes: number[] | undefined) => (indexes ?? []).map((i) => table.files[i])
 
   it('are its own chunk, what it imports and their styles, without what index.html loads', () => {
+    // The styles of what a chunk imports come before its own, as the bundler's loader has them.
     expect(named(table.pages['pages/home/home'])).toEqual([
       'assets/home.js',
-      'assets/home.css',
       'assets/common.js',
-      'assets/common.css',
       'assets/cell.js',
+      'assets/cell.css',
+      'assets/common.css',
+      'assets/home.css',
     ])
     expect(named(table.pages['pages/shopPage/shopDetails'])).toEqual([
       'assets/shop.js',
       'assets/common.js',
-      'assets/common.css',
       'assets/cell.js',
+      'assets/cell.css',
+      'assets/common.css',
     ])
     expect(named(table.languages['zh-CN'])).toEqual(['assets/zh-CN.js'])
     expect(Object.keys(table.pages)).toEqual(['pages/home/home', 'pages/shopPage/shopDetails'])
@@ -77,12 +80,12 @@ describe('the files a page opened by its address asks for at once', () => {
   }
 
   it.each([
-    ['a page with its query', '#/pages/shopPage/shopDetails?id=1&transType=delivery', undefined, 4],
-    ['a page without the leading slash', '#pages/home/home', undefined, 5],
+    ['a page with its query', '#/pages/shopPage/shopDetails?id=1&transType=delivery', undefined, 5],
+    ['a page without the leading slash', '#pages/home/home', undefined, 6],
     ['the start, no address', '', undefined, 0],
     ['an address that is no page', '#/pages/nowhere/nowhere', undefined, 0],
-    ['the home tab in stored Chinese', '#/pages/home/home', '"zh-CN"', 6],
-    ['a stored language that cannot be read', '#/pages/home/home', '{zh', 5],
+    ['the home tab in stored Chinese', '#/pages/home/home', '"zh-CN"', 7],
+    ['a stored language that cannot be read', '#/pages/home/home', '{zh', 6],
   ])('for %s asks for the right number of files', (_case, hash, language, count) => {
     expect(run(hash, language)).toHaveLength(count)
   })
@@ -91,10 +94,11 @@ describe('the files a page opened by its address asks for at once', () => {
     expect(run('#/pages/home/home', '"zh-CN"')).toEqual([
       { rel: 'modulepreload', as: '', href: './assets/zh-CN.js', cors: '' },
       { rel: 'modulepreload', as: '', href: './assets/home.js', cors: '' },
-      { rel: 'preload', as: 'style', href: './assets/home.css', cors: '' },
       { rel: 'modulepreload', as: '', href: './assets/common.js', cors: '' },
-      { rel: 'preload', as: 'style', href: './assets/common.css', cors: '' },
       { rel: 'modulepreload', as: '', href: './assets/cell.js', cors: '' },
+      { rel: 'preload', as: 'style', href: './assets/cell.css', cors: '' },
+      { rel: 'preload', as: 'style', href: './assets/common.css', cors: '' },
+      { rel: 'preload', as: 'style', href: './assets/home.css', cors: '' },
     ])
   })
   it('leaves the table on the document for the pages opened later, whatever the address', () => {

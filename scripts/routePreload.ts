@@ -41,11 +41,14 @@ export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): Pre
   function closure(from: BuiltChunk, seen = new Set<string>()): Set<string> {
     if (seen.has(from.fileName)) return seen
     seen.add(from.fileName)
-    for (const css of from.css) seen.add(css)
     for (const name of from.imports) {
       const next = byName.get(name)
       if (next) closure(next, seen)
     }
+    // A chunk's styles after those of the chunks it imports, as the bundler's own loader puts
+    // them: the control kit's sheets rely on that order (a search box's field is a cell, and its
+    // see-through background must come after the cell's white one).
+    for (const css of from.css) seen.add(css)
     return seen
   }
   const files: string[] = []

@@ -2,8 +2,15 @@ import { reactive, shallowReactive, type App } from 'vue'
 // The same module the auto-imported components use, so they share one locale. Not through the
 // kit's index, which names every component and would drag them all into the start-up chunk.
 import { Locale as ControlKitLocale } from 'vant/es/locale'
-import controlKitEnglish from 'vant/es/locale/lang/en-US'
-import { english, loadControlKitTexts, loadLocaleTexts, type Locale, type LocaleTexts, type Namespace } from '@/locales'
+import {
+  controlKitEnglish,
+  english,
+  loadControlKitTexts,
+  loadLocaleTexts,
+  type Locale,
+  type LocaleTexts,
+  type Namespace,
+} from '@/locales'
 
 /**
  * The translator. Texts come out exactly as the catalogues hold them: no placeholders, no
@@ -34,10 +41,7 @@ export function loadLocale(locale: Locale): Promise<void> {
   if (localeLoaded(locale)) return Promise.resolve()
   let pending = loading.get(locale)
   if (!pending) {
-    pending = Promise.all([
-      loadLocaleTexts(locale),
-      locale === 'en-US' ? controlKitEnglish : loadControlKitTexts(locale),
-    ]).then(
+    pending = Promise.all([loadLocaleTexts(locale), loadControlKitTexts(locale)]).then(
       ([texts, controlKit]) => {
         controlKitTexts[locale] = controlKit
         loaded[locale] = texts
