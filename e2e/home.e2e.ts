@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { usePhone } from './support'
+import { signIn, usePhone } from './support'
 
 const phone = usePhone()
 const onTop = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
@@ -229,6 +229,8 @@ describe('home tab in the browser', () => {
 
   it('reads an invitation code from a picture of its QR code and opens the points page with it', async () => {
     const { page } = phone
+    // Signed in, as the points page needs: signed out, it would send the user to sign in.
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     await phone.open('/#/pages/home/home')
     await page.locator('.kit-dialog__confirm').tap()
     const picture = await QRCode.toBuffer('https://example.test/mevora-h5/#/pages/center/points/points?code=ZX81QR', {
@@ -239,6 +241,7 @@ describe('home tab in the browser', () => {
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
     await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('Successful Identification')
     await expect.poll(hash, { timeout: 8000 }).toBe('#/pages/center/points/points?code=ZX81QR')
+    await expect.poll(() => page.locator('.points__code-input').inputValue()).toBe('ZX81QR')
   })
 
   it("opened by its address in Chinese, fetches the tab's own files and the texts beside the start-up script", async () => {

@@ -90,10 +90,7 @@ describe('about and the download page in the browser', () => {
       '/store/ios',
     ],
   ])('sends %s on to its store half a second after the invitation link opens', async (_who, userAgent, store) => {
-    const context = await phone.page
-      .context()
-      .browser()!
-      .newContext({ userAgent, viewport: { width: 390, height: 844 } })
+    const context = await phone.newContext({ userAgent, viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const started = Date.now()
     await page.goto(`${phone.server.url}/maps/download.html?code=AMELIA7`)
@@ -103,10 +100,9 @@ describe('about and the download page in the browser', () => {
   })
 
   it('lets a desktop browser choose, once the cover lifts', async () => {
-    const context = await phone.page
-      .context()
-      .browser()!
-      .newContext({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/124.0 Safari/537.36' })
+    const context = await phone.newContext({
+      userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/124.0 Safari/537.36',
+    })
     const page = await context.newPage()
     await page.goto(`${phone.server.url}/maps/download.html`)
     expect(await page.locator('.web-loading').isVisible()).toBe(true)

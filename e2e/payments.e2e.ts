@@ -82,8 +82,6 @@ async function freshOrder(way: 'Cash' | 'PayPal' | 'Card' | 'Stripe'): Promise<{
     }),
   })
   expect(((await res.json()) as { code: number }).code).toBe(200)
-  // Lunchtime in London, so the restaurant takes an order as soon as possible whenever the test runs.
-  await phone.page.clock.setFixedTime(new Date(`${new Date().toISOString().slice(0, 10)}T12:30:00Z`))
   await phone.open(
     '/#/pages/shopPage/orderPage?merchantId=1&timesDay=3&transType=delivery&delivery=1&pickup=1&dinein=1',
   )

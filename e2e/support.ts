@@ -1,10 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startServer, type LoggedRequest, type NextReply, type SampleServer } from '../sample-backend/server'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium'
 import { signInSeed } from './seed'
+import { TEST_NOW, shiftClock } from './clock'
 
 /**
  * One sample back-end on a free port and one headless Chromium per test file; each test gets a
@@ -12,6 +20,8 @@ import { signInSeed } from './seed'
  */
 export interface Phone {
   server: SampleServer
+  /** Another context of the same browser, on the tests' clock: the phone's unless told otherwise. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>
   page: Page
   context: BrowserContext
   open(path?: string): Promise<void>
@@ -33,8 +43,17 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
     return res.json()
   }
 
+  // The machine's clock and the tests' one stand this far apart for the whole file, so the
+  // server and every page read the same time, ticking on from the tests' instant.
+  const shiftMs = TEST_NOW - Date.now()
+  phone.newContext = async (contextOptions = PHONE) => {
+    const context = await browser.newContext(contextOptions)
+    await shiftClock(context, shiftMs)
+    return context
+  }
+
   beforeAll(async () => {
-    phone.server = await startServer({ distDir: options.distDir })
+    phone.server = await startServer({ distDir: options.distDir, now: TEST_NOW })
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
@@ -43,7 +62,7 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
 
   beforeEach(async () => {
     await control('reset')
-    phone.context = await browser.newContext(PHONE)
+    phone.context = await phone.newContext()
     phone.page = await phone.context.newPage()
     phone.open = async (path = '/') => {
       await phone.page.goto(phone.server.url + path)

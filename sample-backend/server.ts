@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { setServerClock } from './clock'
 import type { Reply } from './envelope'
 import { Refusal, checkEncoding, loggable, readBodyBytes, serveFile } from './http'
 import { createState, type Client, type State } from './state'
@@ -122,10 +123,13 @@ export interface ServerOptions {
   host?: string
   /** The built app; its web pages are under dist/web. */
   distDir?: string
+  /** The instant the server's clock starts at (it then ticks on); the machine's clock when absent. */
+  now?: number | string | Date
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<SampleServer> {
   const distDir = options.distDir ?? join(root, 'dist')
+  if (options.now !== undefined) setServerClock(options.now)
   let state = createState()
   let nextReplies: NextReply[] = []
   let log: LoggedRequest[] = []

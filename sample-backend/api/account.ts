@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { decryptPassword } from '../rsa'
+import { serverNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { newSession, profile, statePart, type Client, type State } from '../state'
 import type { Handler, HandlerContext, Query } from '../server'
@@ -49,7 +50,7 @@ function byPhoneDigits(state: State, digits: string): Client | undefined {
 }
 
 function sendCode(state: State, type: CaptchaType, target: string): Reply {
-  codes(state).set(`${type}:${target}`, { code: String(randomInt(0, 1000000)).padStart(6, '0'), sentAt: Date.now() })
+  codes(state).set(`${type}:${target}`, { code: String(randomInt(0, 1000000)).padStart(6, '0'), sentAt: serverNow() })
   return ok(null)
 }
 
@@ -57,7 +58,7 @@ function sendCode(state: State, type: CaptchaType, target: string): Reply {
 function takeCode(state: State, type: CaptchaType, target: string, given: unknown): boolean {
   const key = `${type}:${target}`
   const sent = codes(state).get(key)
-  if (!sent || Date.now() - sent.sentAt > CODE_LIFE_MS || text(given).trim() !== sent.code) return false
+  if (!sent || serverNow() - sent.sentAt > CODE_LIFE_MS || text(given).trim() !== sent.code) return false
   codes(state).delete(key)
   return true
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { serverNow } from '../clock'
 import { expired, fail, ok, pageBeside } from '../envelope'
 import { statePart, type State } from '../state'
 import type { Handler, Query } from '../server'
@@ -100,7 +101,7 @@ export const routes: Record<string, Handler> = {
     if (file.bytes.length > MAX_PICTURE_BYTES) return fail(500, 'The picture is too large')
     const type = pictureType(file.bytes)
     if (!type) return fail(500, 'Only pictures can be uploaded')
-    const datePath = new Date().toISOString().slice(0, 10)
+    const datePath = new Date(serverNow()).toISOString().slice(0, 10)
     const fileAddress = `${randomUUID()}.${EXTENSIONS[type]}`
     uploads(state).set(`${datePath}/${fileAddress}`, { type, bytes: file.bytes })
     return ok([{ fileAddress, datePath, fileSize: file.bytes.length, fileType: type }])

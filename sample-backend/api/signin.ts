@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { serverNow } from '../clock'
 import { fail, ok, type Reply } from '../envelope'
 import { fixture, newSession, profile, statePart, type Client, type State } from '../state'
 import type { Handler } from '../server'
@@ -77,7 +78,7 @@ export function verifyIdToken(token: unknown, nowS: number): { email: string; su
   }
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+const nowSeconds = () => Math.floor(serverNow() / 1000)
 const avatarOf = (headers: Record<string, string>) => `http://${headers.host ?? '127.0.0.1'}/stand-in/avatar.svg`
 const plain = (body: unknown, status = 200): Reply => ({ status, body })
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
