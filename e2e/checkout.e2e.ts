@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signIn, usePhone } from './support'
 import { fillBasket } from './seed'
+import { fixClock } from './clock'
 
 const phone = usePhone()
 const ORDER = '/base/customer/order/createOrder'
@@ -12,9 +13,9 @@ const text = async (selector: string) =>
   ((await visible(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim()
 const hash = () => decodeURIComponent(new URL(phone.page.url()).hash)
 
-/** The restaurant's clock: Wednesday 4 June 2025 at the given London time (summer time). */
+/** The restaurant's clock, for the pages opened next: Wednesday 4 June 2025 at the given London time (summer time). */
 async function londonTime(hhmm: string) {
-  await phone.page.clock.setFixedTime(new Date(`2025-06-04T${hhmm}:00+01:00`))
+  await fixClock(phone.context, new Date(`2025-06-04T${hhmm}:00+01:00`))
 }
 
 async function confirmWithCash() {

@@ -22,16 +22,32 @@ function instant(text: string): number {
 export async function shiftClock(context: BrowserContext, shiftMs: number): Promise<void> {
   await context.addInitScript((shift: number) => {
     const Machine = Date
+    // A test that set Playwright's clock has its own instant already: leave it alone.
+    if (!/\[native code\]/.test(Function.prototype.toString.call(Machine.now))) return
+    const clock: { shift: number; fixed?: number } = { shift }
+    Object.defineProperty(globalThis, '__testClock', { value: clock })
+    const now = () => clock.fixed ?? Machine.now() + clock.shift
     // A plain function, not a subclass, so that every date stays a real Date of this page.
     function ShiftedDate(this: unknown, ...args: unknown[]): Date | string {
-      if (!new.target) return new Machine(Machine.now() + shift).toString()
-      return args.length === 0 ? new Machine(Machine.now() + shift) : new Machine(...(args as [number]))
+      if (!new.target) return new Machine(now()).toString()
+      return args.length === 0 ? new Machine(now()) : new Machine(...(args as [number]))
     }
     ShiftedDate.prototype = Machine.prototype
-    ShiftedDate.now = () => Machine.now() + shift
+    ShiftedDate.now = now
     ShiftedDate.parse = Machine.parse
     ShiftedDate.UTC = Machine.UTC
     Machine.prototype.constructor = ShiftedDate as unknown as DateConstructor
     Object.defineProperty(globalThis, 'Date', { value: ShiftedDate, writable: true, configurable: true })
   }, shiftMs)
+}
+
+/**
+ * Stops the clock of every page the context opens from now on at `at`, for a test about times.
+ * (Playwright's own clock does as well, with its timers in place of the page's.)
+ */
+export async function fixClock(context: BrowserContext, at: Date): Promise<void> {
+  await context.addInitScript((fixed: number) => {
+    const clock = (globalThis as unknown as { __testClock?: { fixed?: number } }).__testClock
+    if (clock) clock.fixed = fixed
+  }, at.getTime())
 }
