@@ -94,12 +94,8 @@ function securityPolicies(env: Record<string, string>): Plugin {
     'paypal.html': policy(paypal),
     'paypalAdvance.html': policy(paypal, [from('VITE_PAYPAL_API_URL')], [from('VITE_PAYPAL_CARD_CSS_URL')]),
     'stripePay.html': policy(stripe),
-    'skipPage.html': [
-      `default-src ${self}`,
-      "base-uri 'none'",
-      "object-src 'none'",
-      `connect-src ${self} ${webServer}`,
-    ].join('; '),
+    // The return page asks Stripe how the payment ended.
+    'skipPage.html': policy(stripe),
   }
   return {
     name: 'mevora-web-security-policies',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
+import type { Frame, FrameLocator } from 'playwright-core'
 import { signIn, usePhone } from './support'
+import { signInSeed } from './seed'
 import { PHONE } from './chromium'
 import { TEST_CARDS } from '../sample-backend/api/paymentProviders'
 
@@ -22,28 +23,26 @@ let secrets: string[] = []
 
 beforeEach(async () => {
   lines = []
-  // Every frame notes its own fragment at the moment an outside script is put in it.
-  await phone.context.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { fragmentsSeen: string[] }).fragmentsSeen = seen
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLScriptElement && n.src.includes('/stand-in/')) seen.push(location.hash)
-    }).observe(document, { childList: true, subtree: true })
-  })
   const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
   secrets = [String(seed.token), String(seed.refreshToken)]
   phone.page.on('console', (m) => lines.push(m.text()))
   phone.page.on('pageerror', (e) => lines.push(String(e)))
 })
 
+/** The PayPal access tokens and Stripe client secrets the pages were given, as the providers saw them. */
+async function providerSecrets(): Promise<string[]> {
+  const log = await phone.log()
+  const bearer = log.flatMap((r) => /^Bearer (.+)$/.exec(r.headers.authorization ?? '')?.[1] ?? [])
+  const intents = log.flatMap((r) => {
+    const secret = (r.body as { clientSecret?: unknown } | null)?.clientSecret
+    return r.path.startsWith('/base/stand-in-provider/stripe/') && typeof secret === 'string' ? [secret] : []
+  })
+  return [...bearer, ...intents]
+}
+
 /** No sign-in value, PayPal access token or Stripe client secret in any address or console line. */
 afterEach(async () => {
-  const frames = phone.page.locator('iframe')
-  const frameUrl = (await frames.count()) ? await frames.first().getAttribute('src') : null
-  const paypalToken = /paypaltoken=([^&]+)/.exec(frameUrl ?? '')?.[1]
-  const all = paypalToken ? [...secrets, paypalToken] : secrets
+  const all = [...secrets, ...(await providerSecrets())]
   const addresses = (await phone.log()).map((r) => `${r.path} ${JSON.stringify(r.query)}`)
   for (const secret of all) {
     expect(addresses.filter((a) => a.includes(secret))).toEqual([])
@@ -174,6 +173,24 @@ describe('PayPal’s buttons', () => {
     expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
     // The cover stays over the buttons.
     await expect(frame.locator('.stand-in-paypal__button').click({ timeout: 1000 })).rejects.toThrow()
+  })
+
+  it.each([
+    ['an expired session', 401],
+    ['a refusal', 500],
+  ])('after a check answered with %s say the payment may have been taken, and open no result', async (_c, code) => {
+    await phone.next({ path: '/base/paypal/check', code })
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expect
+      .poll(() => frame.locator('.pay-overlay--failed').textContent(), { timeout: 10000 })
+      .toContain('please look at the order in your order list')
+    // The server has answered: it is not asked again.
+    expect((await phone.log()).filter((r) => r.path === '/base/paypal/check')).toHaveLength(1)
+    await phone.page.waitForTimeout(1000)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
   })
 
   it('a check that answers on a second try still reaches the result page', async () => {
@@ -364,28 +381,117 @@ describe('the payment pages’ content policy', () => {
   )
 })
 
-describe('the sign-in values', () => {
+describe('the values kept out of the pages’ addresses', () => {
+  /** Every address the frame's browser records hold: its own, its history's, what it loaded. */
+  const recorded = (frame: Frame) =>
+    frame.evaluate(() => [location.href, document.referrer, ...performance.getEntries().map((e) => e.name)])
+  const payFrame = () => phone.page.frames().find((f) => f !== phone.page.mainFrame())!
+
   it.each([
     ['PayPal', 'paypal' as const, '.stand-in-paypal__button'],
     ['card', 'card' as const, '#card-number input'],
     ['Stripe', 'stripe' as const, '#stand-in-stripe-number'],
-  ])(
-    'are off the %s page’s address before any outside script is put in, and no referrer carries its query',
-    async (_case, way, ready) => {
-      await openScreen(way)
-      await payPage().locator(ready).waitFor()
-      const frame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
-      const seen = await frame.evaluate(() => (window as unknown as { fragmentsSeen: string[] }).fragmentsSeen)
-      // The provider's script and the chat widget's loader at least.
-      expect(seen.length).toBeGreaterThanOrEqual(2)
-      expect(seen.filter((hash) => hash !== '')).toEqual([])
-      // Nor does the page's query go with its calls: the referrer names only its origin.
-      const referrers = (await phone.log())
-        .filter((r) => r.path === '/base/customerApp/order/getPayClientId')
-        .map((r) => r.headers.referer)
-      expect(referrers).toEqual([`${phone.server.url}/`])
-    },
-  )
+  ])('reach the %s page and stay in none of its records, nor in its frame’s address', async (_c, way, ready) => {
+    await openScreen(way)
+    await payPage().locator(ready).waitFor()
+    const given = [...secrets, ...(await providerSecrets())]
+    // The card page got PayPal's access token too, and used it.
+    expect(given).toHaveLength(way === 'card' ? 3 : 2)
+    const records = [...(await recorded(payFrame())), (await phone.page.locator('iframe').getAttribute('src'))!]
+    // The provider's script and the chat widget's loader were loaded, in the page that holds them.
+    expect(records.filter((r) => r.includes('/stand-in/')).length).toBeGreaterThanOrEqual(2)
+    for (const secret of given) expect(records.filter((r) => r.includes(secret))).toEqual([])
+    // The page's calls carry them as headers, and its query nowhere: the referrer is its origin.
+    const ids = (await phone.log()).filter((r) => r.path === '/base/customerApp/order/getPayClientId')
+    expect(ids.map((r) => [r.headers.token, r.headers.referer])).toEqual([[secrets[0], `${phone.server.url}/`]])
+  })
+
+  it('Stripe’s client secret stays in none of the return page’s records either', async () => {
+    await openScreen('stripe')
+    const frame = payPage()
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    await frame.locator('#stand-in-stripe-number').fill(TEST_CARDS.stripeFailsLater)
+    await frame.locator('#stand-in-stripe-expiry').fill('12 / 30')
+    await frame.locator('#stand-in-stripe-cvc').fill('123')
+    await frame.locator('#submit').click()
+    await expect.poll(() => frame.locator('#failed').isVisible(), { timeout: 5000 }).toBe(true)
+    const [secret] = await providerSecrets()
+    expect(secret).toMatch(/^pi_\w+_secret_/)
+    const records = await recorded(payFrame())
+    expect(records.some((r) => r.includes('/maps/skipPage.html'))).toBe(true)
+    expect(records.filter((r) => r.includes(secret))).toEqual([])
+    // It asked Stripe with the secret all the same.
+    const asked = (await phone.log()).filter((r) => r.path === '/base/stand-in-provider/stripe/payment-intent')
+    expect(asked.map((r) => (r.body as { clientSecret: string }).clientSecret)).toEqual([secret])
+  })
+})
+
+describe('an address crafted to pay another client’s order', () => {
+  it('opens no payment page, and no page reads a second value out of it', async () => {
+    const wei = await signInSeed(phone.server.url, 'wei+food@example.co.uk', '密码chen88')
+    // Wei's unpaid Stripe order, at Pizza Piazza, with Wei's sign-in value in a fragment of its own.
+    const orderId = encodeURIComponent(`2008&merchantId=3#token=${String(wei.token)}&refreshToken=x`)
+    await phone.open(`/#/pages/orders/orderSecondPage/stripePay?orderId=${orderId}&amount=19&merchantId=3`)
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    await phone.page.waitForTimeout(1500)
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+
+    // The Stripe page itself, given the same value, takes it for what it is: no order's id.
+    await phone.open(`/hybrid/html/stripePay.html?orderId=${orderId}&amount=19&merchantId=4`)
+    await expect
+      .poll(() => phone.page.locator('.pay-overlay--failed').innerText(), { timeout: 5000 })
+      .toBe('The payment could not be started. Please go back and try again.')
+    const paths = (await phone.log()).map((r) => r.path)
+    expect(paths.filter((p) => p.startsWith('/base/stripePay') || p.includes('getPayClientId'))).toEqual([])
+    expect((await orderState(2008))?.status).toBe('initial_order')
+  })
+})
+
+describe('a page of another origin', () => {
+  it.each([
+    ['the app', '/#/pages/orders/orderSecondPage/stripePay?orderId=2004&amount=15.5&merchantId=4', '.kit-page'],
+    ['the PayPal page', '/maps/paypal.html?orderId=2002&amount=22.5&merchantId=2', '.pay-page'],
+    ['the Stripe page', '/hybrid/html/stripePay.html?orderId=2004&amount=15.5&merchantId=4', '#payment-form'],
+    ['the return page', '/maps/skipPage.html?orderId=2004&redirect_status=succeeded', '.skip-page'],
+  ])('cannot frame %s', async (_c, path, shown) => {
+    // Another origin on the same machine: the server under another name.
+    const foreign = phone.server.url.replace('127.0.0.1', 'localhost')
+    await phone.open('/maps/image/mb_logo.png')
+    await phone.page.goto(`${foreign}/maps/image/mb_logo.png`)
+    await phone.page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.src = src
+      document.body.appendChild(frame)
+    }, phone.server.url + path)
+    await phone.page.waitForTimeout(1500)
+    expect(await phone.page.frameLocator('iframe').locator(shown).count()).toBe(0)
+    // Framed by the app itself, the page shows.
+    await phone.page.goto(`${phone.server.url}/maps/image/mb_logo.png`)
+    await phone.page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.src = src
+      document.body.appendChild(frame)
+    }, phone.server.url + path)
+    await phone.page.frameLocator('iframe').locator(shown).first().waitFor({ state: 'attached', timeout: 5000 })
+    // The app in a frame keeps its own address, which the checks after each test do not expect.
+    await phone.page.evaluate(() => document.querySelector('iframe')?.remove())
+  })
+
+  it('steering the Stripe frame to a return address that says "succeeded" shows no success', async () => {
+    await openScreen('stripe')
+    await payPage().locator('#stand-in-stripe-number').waitFor()
+    await phone.page
+      .locator('.kit-page:not(.kit-page--hidden) iframe')
+      .evaluate(
+        (f, url) => ((f as HTMLIFrameElement).src = url),
+        `${phone.server.url}/maps/skipPage.html?orderId=2004&stripe_client_id=pk_test_sample_sakura_sushi` +
+          '&payment_intent=pi_X&payment_intent_client_secret=pi_X_secret_made_up&redirect_status=succeeded',
+      )
+    await expect.poll(() => payPage().locator('#failed').isVisible(), { timeout: 5000 }).toBe(true)
+    expect(await payPage().locator('.skip-page__text').textContent()).toBe('Something went wrong.')
+    await phone.page.waitForTimeout(1000)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/stripePay')
+  })
 })
 
 describe('the screens’ bridge', () => {
@@ -416,15 +522,25 @@ describe('the screens’ bridge', () => {
     await openScreen('stripe')
     await payPage().locator('#stand-in-stripe-number').waitFor()
     const frame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
-    // The return page's referrer then names the bank, not the app.
+    // The return page's referrer then names the bank (or, once it has dropped Stripe's secret
+    // from its address, the return page itself), not the app.
     const bank = phone.server.url.replace('127.0.0.1', 'localhost')
     await frame.evaluate((url) => location.assign(url), `${bank}/maps/image/mb_logo.png`)
     await expect.poll(() => frame.url()).toContain(bank)
+    // The bank's page took the payment: Stripe has the intent succeeded.
+    const base = `${phone.server.url}/base`
+    const intent = await fetch(`${base}/stripePay/create-payment-intent?oId=2004`, { headers: { token: secrets[0] } })
+    const { clientSecret } = ((await intent.json()) as { data: { clientSecret: string } }).data
+    const key = 'pk_test_sample_sakura_sushi'
+    await fetch(`${base}/stand-in-provider/stripe/confirm`, {
+      method: 'POST',
+      body: JSON.stringify({ key, clientSecret, card: { number: TEST_CARDS.stripePaid } }),
+    })
     await frame.evaluate(
       (url) => location.assign(url),
-      `${phone.server.url}/maps/skipPage.html?orderId=2004&redirect_status=succeeded`,
+      `${phone.server.url}/maps/skipPage.html?orderId=2004&stripe_client_id=${key}` +
+        `&payment_intent_client_secret=${clientSecret}&redirect_status=succeeded`,
     )
-    await expect.poll(() => frame.evaluate(() => document.referrer)).toBe(`${bank}/`)
     await expectResultPage(2004)
   })
 })

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { join } from 'node:path'
+import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { setServerClock } from './clock'
@@ -252,6 +252,12 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     if (p.startsWith('/places/')) return api(req, res, 'places', p.slice('/places'.length), url, raw)
     if (req.method !== 'GET' && req.method !== 'HEAD')
       throw new Refusal(405, 'files are read-only', { Allow: 'GET, HEAD' })
+    // The app and its web pages are framed only by the app itself: a page of another origin that
+    // framed them could steer a payment frame and show the user what it likes.
+    if (p.endsWith('.html') || extname(p) === '') {
+      res.setHeader('Content-Security-Policy', FRAME_ANCESTORS)
+      res.setHeader('X-Frame-Options', 'SAMEORIGIN')
+    }
     const file = (base: string, rel: string, fallback?: string) => serveFile(req, res, base, rel, fallback)
     if (p.startsWith('/food/img/')) {
       const picture = uploadedPicture(state, decodeURIComponent(p.slice(10)))
@@ -302,6 +308,12 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     close: () => new Promise((r) => server.close(() => r())),
   }
 }
+
+/**
+ * Who may frame the app and its web pages. The sample serves both from one origin; a web server
+ * of its own names the app's origin here as well.
+ */
+const FRAME_ANCESTORS = "frame-ancestors 'self'"
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',

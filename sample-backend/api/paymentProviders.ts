@@ -55,7 +55,7 @@ export interface StripeIntent {
   clientId: number
   orderId: number
   amountPence: number
-  status: 'requires_payment_method' | 'succeeded'
+  status: 'requires_payment_method' | 'succeeded' | 'canceled'
 }
 
 const providers = statePart('payProviders', () => ({
@@ -73,6 +73,15 @@ const record = (v: unknown): Record<string, unknown> =>
 
 /** Money in the providers' text form, compared to the order's pounds in whole pence. */
 export const pence = (pounds: unknown): number => Math.round(Number(pounds) * 100)
+
+/**
+ * An amount a provider reports, in pence only when it is a whole number of pence: "22.495" is
+ * no amount of pounds, however close it rounds to one.
+ */
+export function exactPence(pounds: unknown): number | null {
+  const written = text(pounds)
+  return /^\d+(\.\d{1,2})?$/.test(written) ? pence(written) : null
+}
 
 const knownPayee = (clientId: string) => Object.values(payAccounts()).some((a) => a.paypal_client_id === clientId)
 
@@ -162,6 +171,15 @@ function paypalRoutes(): Record<string, Handler> {
       if (!found || found.payee !== text(record(body).clientId))
         return paypalError(404, 'No such order', 'RESOURCE_NOT_FOUND')
       if (found.status !== 'APPROVED') return paypalError(422, 'Order not approved', 'ORDER_NOT_APPROVED')
+      // PayPal takes one payment per invoice of a payee: a second capture takes no money.
+      const paidBefore = [...providers(state).paypalOrders.values()].some(
+        (o) =>
+          o.payee === found.payee &&
+          o.invoiceId !== null &&
+          o.invoiceId === found.invoiceId &&
+          o.status === 'COMPLETED',
+      )
+      if (paidBefore) return paypalError(422, 'Payment has already been made for this invoice.', 'DUPLICATE_INVOICE_ID')
       found.status = 'COMPLETED'
       return plain({
         id: found.id,
@@ -204,13 +222,13 @@ function paypalRoutes(): Record<string, Handler> {
   }
 }
 
+const orderOfIntent = (state: State, intent: StripeIntent): StoredOrder | null =>
+  state.clients.some((c) => c.clientId === intent.clientId) ? findOrder(state, intent.clientId, intent.orderId) : null
+
 /** Marks the order of a succeeded intent paid, as Stripe's event to the server would. */
-function intentSucceeded(state: State, intent: StripeIntent): void {
+function intentSucceeded(state: State, intent: StripeIntent, order: StoredOrder): void {
   intent.status = 'succeeded'
-  const order = state.clients.some((c) => c.clientId === intent.clientId)
-    ? findOrder(state, intent.clientId, intent.orderId)
-    : null
-  if (order) markPaid(order, 'stp', intent.id)
+  markPaid(order, 'stp', intent.id)
 }
 
 function stripeRoutes(): Record<string, Handler> {
@@ -231,12 +249,20 @@ function stripeRoutes(): Record<string, Handler> {
       if (!intent) return stripeError('invalid_request_error', 'No such payment intent.', 404)
       if (intent.status === 'succeeded')
         return stripeError('invalid_request_error', 'This payment has already been made.', 400)
+      // A server cancels an order's open intents once the order is paid, by another intent or
+      // another way; the stand-in looks at the order when the intent is confirmed, which comes to
+      // the same: no money is taken for an order that is paid.
+      const order = orderOfIntent(state, intent)
+      if (intent.status === 'canceled' || order?.status !== 'initial_order') {
+        intent.status = 'canceled'
+        return stripeError('invalid_request_error', 'This payment was canceled: the order has been paid.', 400)
+      }
       const card = text(record(b.card).number).replace(/\D/g, '')
       if (!luhn(card)) return stripeError('validation_error', 'Your card number is invalid.', 400)
       if (card === TEST_CARDS.stripeDeclined) return stripeError('card_error', 'Your card was declined.')
       // Every other card leaves for the return address; only the outcome differs.
       if (card === TEST_CARDS.stripeFailsLater) return plain({ id: intent.id, redirect_status: 'failed' })
-      intentSucceeded(state, intent)
+      intentSucceeded(state, intent, order)
       return plain({ id: intent.id, redirect_status: 'succeeded' })
     },
   }

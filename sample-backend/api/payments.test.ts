@@ -76,6 +76,7 @@ describe('PayPal’s buttons', () => {
 
   it.each([
     ['an amount that is not the order’s', () => capture('1.00'), 409],
+    ['an amount a fraction of a penny off the order’s', () => capture('22.495'), 409],
     ['another restaurant’s PayPal account', () => capture('22.50', '2002', 'sample-paypal-golden-dragon'), 404],
     ['no invoice', () => capture('22.50', null), 404],
     ['another client’s order', () => capture('14.00', '2007'), 404],
@@ -83,6 +84,19 @@ describe('PayPal’s buttons', () => {
     const { id } = await make()
     expect((await call(`/paypal/check?id=${id}`, { token: amelia })).status).toBe(httpStatus)
     expect((await orderStatus(2002)).status).toBe('initial_order')
+  })
+
+  it('a second capture of the same invoice is refused before any money is taken', async () => {
+    const first = await capture('22.50')
+    const second = await capture('22.50')
+    expect(first.captured.status).toBe(200)
+    expect(second.captured).toMatchObject({ status: 422, body: { name: 'DUPLICATE_INVOICE_ID' } })
+    expect((await provider('paypal/order', { clientId: 'sample-paypal-bun-grill', id: second.id })).body.status).toBe(
+      'APPROVED',
+    )
+    expect((await call(`/paypal/check?id=${second.id}`, { token: amelia })).status).toBe(409)
+    expect(await orderStatus(2002)).toMatchObject({ status: 'initial_order' })
+    expect((await call(`/paypal/check?id=${first.id}`, { token: amelia })).status).toBe(200)
   })
 
   it('a check before the capture is refused', async () => {
@@ -195,6 +209,19 @@ describe('Stripe', () => {
     ).toBe(400)
     expect((await api('/stripePay/create-payment-intent?oId=2004')).code).toBe(50040)
     expect((await api('/stripePay/create-payment-intent?oId=2008')).code).toBe(404)
+  })
+
+  it.each([
+    ['a second intent for the same order', () => pay(TEST_CARDS.stripePaid), 'stp'],
+    ['a payment in cash', () => api('/customerApp/order/cashPay?orderId=2004'), 'cod'],
+  ])('an intent confirmed after %s is refused before any money is taken', async (_case, payFirst, way) => {
+    const { clientSecret } = (await api('/stripePay/create-payment-intent?oId=2004')).data
+    await payFirst()
+    expect(await orderStatus(2004)).toMatchObject({ status: 'paid', paidWith: { way } })
+    const late = await provider('stripe/confirm', { key: KEY, clientSecret, card: { number: TEST_CARDS.stripePaid } })
+    expect(late).toMatchObject({ status: 400, body: { error: { type: 'invalid_request_error' } } })
+    expect((await provider('stripe/payment-intent', { key: KEY, clientSecret })).body.status).toBe('canceled')
+    expect((await orderStatus(2004)).paidWith).toMatchObject({ way })
   })
 })
 

@@ -5,6 +5,7 @@ import type { Handler, HandlerContext } from '../server'
 import {
   createIntent,
   createPaypalOrder,
+  exactPence,
   issueAccessToken,
   payAccounts,
   paypalOrder,
@@ -78,7 +79,7 @@ export const routes: Record<string, Handler> = {
     if (!found || found.paypal.way !== 'buttons') return status(404, 'No such PayPal payment', 404)
     const { paypal, order } = found
     if (paypal.status !== 'COMPLETED') return status(409, 'The PayPal payment is not complete', 409)
-    if (pence(paypal.amount) !== pence(order.price)) return status(409, 'The amount paid is not the order’s', 409)
+    if (exactPence(paypal.amount) !== pence(order.price)) return status(409, 'The amount paid is not the order’s', 409)
     if (!settle(order, 'paypal_v2', paypal.id)) return status(409, 'This order has been paid another way', 409)
     return ok({ orderId: order.orderId, status: order.status })
   }),

@@ -2,11 +2,13 @@ import { parseUrl } from './query'
 
 /**
  * What a web page inside the app may say to its screen. Messages come from our bridge script as
- * { mevora: 'message', data } or { mevora: 'navigate', url, mode }.
+ * { mevora: 'message', data }, { mevora: 'navigate', url, mode } or { mevora: 'hand-over' }, the
+ * page asking for the values its screen keeps out of its address.
  */
 export type BridgeMessage =
   | { mevora: 'message'; data: unknown }
   | { mevora: 'navigate'; url: string; mode: 'push' | 'replace' | 'relaunch' | 'tab' }
+  | { mevora: 'hand-over' }
 
 export interface MessageSource {
   source: unknown
@@ -31,6 +33,7 @@ export function acceptMessage(event: MessageSource, policy: WebViewPolicy): Brid
   const data = event.data as Partial<BridgeMessage> | null
   if (!data || typeof data !== 'object') return null
   if (data.mevora === 'message') return { mevora: 'message', data: (data as { data?: unknown }).data }
+  if (data.mevora === 'hand-over') return { mevora: 'hand-over' }
   if (data.mevora === 'navigate') {
     const nav = data as { url?: unknown; mode?: unknown }
     if (typeof nav.url !== 'string') return null

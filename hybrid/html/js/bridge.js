@@ -30,5 +30,20 @@
     switchTab: function (url) {
       post({ mevora: 'navigate', url: url, mode: 'tab' })
     },
+    // Asks the app for the values it keeps out of the page's address; the answer counts only
+    // from the hosting app itself. A phone shell's bridge answers from its own side instead.
+    handOver: function (callback) {
+      if (!window.parent || window.parent === window) return callback(null)
+      function onMessage(e) {
+        if (e.source !== window.parent) return
+        if (parentOrigin !== '*' && e.origin !== parentOrigin) return
+        var d = e.data
+        if (!d || d.mevora !== 'hand-over' || !d.values || typeof d.values !== 'object') return
+        window.removeEventListener('message', onMessage)
+        callback(d.values)
+      }
+      window.addEventListener('message', onMessage)
+      post({ mevora: 'hand-over' })
+    },
   }
 })()

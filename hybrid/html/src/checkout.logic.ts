@@ -20,10 +20,17 @@ export const confirmErrorText = (error: StripeError): string =>
     ? error.message
     : 'An unexpected error occured.'
 
-export const returnAddress = (webServer: string, orderId: string | undefined): string =>
-  `${webServer}/maps/skipPage.html?orderId=${orderId ?? ''}`
+/**
+ * Where Stripe comes back to. The return page asks Stripe itself how the payment ended, so it
+ * is told the restaurant's publishable key, which is no secret.
+ */
+export const returnAddress = (webServer: string, orderId: string | undefined, stripeKey: string): string =>
+  `${webServer}/maps/skipPage.html?orderId=${encodeURIComponent(orderId ?? '')}&stripe_client_id=${encodeURIComponent(stripeKey)}`
 
-/** Stripe comes back with how the payment ended; only a failure keeps the user here. */
-export function returnVerdict(redirectStatus: string | undefined): 'result' | 'failed' {
-  return redirectStatus === 'failed' || redirectStatus === 'requires_payment_method' ? 'failed' : 'result'
+/**
+ * What the return page makes of the intent's status as Stripe reports it: only a payment
+ * Stripe says succeeded leads to the result page; one still in progress must not be paid again.
+ */
+export function returnVerdict(status: string | undefined): 'result' | 'processing' | 'failed' {
+  return status === 'succeeded' ? 'result' : status === 'processing' ? 'processing' : 'failed'
 }

@@ -2,15 +2,17 @@ import { settings } from '@/app/settings'
 import { loadStripe, type StripeClient, type StripeElements } from '@/appkit/stripe'
 import {
   LOAD_FAILED,
-  dropFromQuery,
   getJson,
+  handOver,
+  isId,
   messageLine,
   overlay,
   payClientIds,
   queryOf,
   signInHeaders,
   startLiveChat,
-  takeFragment,
+  takeFromAddress,
+  type SignIn,
 } from './frame'
 import { confirmErrorText, intentStatusText, returnAddress } from './checkout.logic'
 
@@ -19,12 +21,12 @@ import { confirmErrorText, intentStatusText, returnAddress } from './checkout.lo
  * and a confirmation that leaves for the return page on the web server.
  */
 const query = queryOf(location.search)
-const signIn = takeFragment(['token', 'refreshToken'])
+let signIn: SignIn = { token: '', refreshToken: '' }
 const orderId = query('orderId')
 const merchantId = query('merchantId')
-// A page opened again by Stripe carries the intent's secret: read it, then take it off the address.
-const shownSecret = query('payment_intent_client_secret')
-dropFromQuery(['payment_intent_client_secret'])
+// A page opened again by Stripe carries the intent's secret, which must not stay in its address.
+const fromStripe = takeFromAddress(['payment_intent_client_secret', 'payment_intent', 'redirect_status'])
+const shownSecret = fromStripe?.payment_intent_client_secret
 
 const cover = overlay(document.getElementById('overlay')!)
 const message = messageLine(document.getElementById('payment-message')!)
@@ -42,10 +44,13 @@ function setPaying(paying: boolean): void {
   label.hidden = paying
 }
 
+let stripeKey = ''
+
 async function makeClient(): Promise<StripeClient> {
   const [ids, Stripe] = await Promise.all([payClientIds(merchantId, signIn), loadStripe(settings.stripeSdkUrl)])
   if (!ids?.stripe_client_id || !Stripe) throw new Error('no Stripe client')
-  return Stripe(ids.stripe_client_id)
+  stripeKey = ids.stripe_client_id
+  return Stripe(stripeKey)
 }
 
 async function intentSecret(): Promise<string> {
@@ -90,12 +95,18 @@ form.addEventListener('submit', async (e) => {
   setPaying(true)
   const { error } = await client.confirmPayment({
     elements,
-    confirmParams: { return_url: returnAddress(settings.webServer, orderId) },
+    confirmParams: { return_url: returnAddress(settings.webServer, orderId, stripeKey) },
   })
   // Reached only when Stripe refused at once: otherwise the page has been left.
   if (error) message.show([confirmErrorText(error)])
   setPaying(false)
 })
 
-startLiveChat()
-void start()
+if (fromStripe)
+  void (async () => {
+    // An address the app did not write opens nothing.
+    if (!isId(orderId) || !isId(merchantId)) return cover.fail(LOAD_FAILED)
+    signIn = await handOver(['token', 'refreshToken'])
+    startLiveChat()
+    await start()
+  })()

@@ -10,43 +10,88 @@ import './frame.css'
  */
 
 /**
- * One value of an address part ("a=1&b=2"): the text after the first "=" of the first piece
- * named so, up to the next "=" or "&", used as it stands. Absent when no piece has the name.
+ * One value of an address part ("a=1&b=2"), percent-decoded once. Absent when no piece has the
+ * name, and also when several have it or its encoding is broken: such an address was not
+ * written by the app, and no guess is made at which value was meant.
  */
 export function readParam(part: string, name: string): string | undefined {
-  for (const piece of part.split('&')) {
-    const [key, value] = piece.split('=')
-    if (key === name) return value
+  let values: string[]
+  try {
+    values = new URLSearchParams(part).getAll(name)
+  } catch {
+    return undefined
   }
-  return undefined
+  return values.length === 1 ? values[0] : undefined
 }
 
 export const queryOf = (search: string) => (name: string) => readParam(search.replace(/^\?/, ''), name)
+
+/** An order's or a restaurant's id as the app writes it: a whole number and nothing else. */
+export const isId = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value)
 
 export interface SignIn {
   token: string
   refreshToken: string
 }
 
+const HAND_OVER_MS = 3000
+
 /**
- * The sign-in values (and any other secret) travel in the fragment. They are read once and the
- * fragment is taken off the address at once, before any outside script can see it.
+ * The values the screen keeps out of the page's address (the sign-in values, PayPal's access
+ * token): the page asks for them through the bridge and the screen answers once. Ask before any
+ * outside script is loaded, so that none is there to ask first or to hear the answer. Empty
+ * values when no screen answers (the page opened by itself): the server then refuses the calls.
  */
-export function takeFragment<K extends string>(names: readonly K[]): Record<K, string> {
-  const hash = location.hash.replace(/^#/, '')
-  const values = Object.fromEntries(names.map((n) => [n, readParam(hash, n) ?? ''])) as Record<K, string>
-  if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)
-  return values
+export function handOver<K extends string>(names: readonly K[]): Promise<Record<K, string>> {
+  const pick = (values: Record<string, unknown> | null): Record<K, string> =>
+    Object.fromEntries(
+      names.map((n) => [n, values && typeof values[n] === 'string' ? (values[n] as string) : '']),
+    ) as Record<K, string>
+  const ask = bridge()?.handOver
+  if (!ask) return Promise.resolve(pick(null))
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (values: Record<string, unknown> | null) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(pick(values))
+    }
+    const timer = setTimeout(() => finish(null), HAND_OVER_MS)
+    ask(finish)
+  })
 }
 
-/** Takes named values out of the query, leaving the rest of the address as it was. */
-export function dropFromQuery(names: readonly string[]): void {
-  const kept = location.search
-    .replace(/^\?/, '')
-    .split('&')
-    .filter((piece) => piece && !names.includes(piece.split('=')[0]))
-  const search = kept.length ? `?${kept.join('&')}` : ''
-  if (search !== location.search) history.replaceState(history.state, '', location.pathname + search + location.hash)
+const stashKey = () => `mevora:address:${location.pathname}`
+
+/**
+ * Values a provider put in the page's query (Stripe's intent secret). The browser keeps a page's
+ * first address in its records of the page for every script to read, whatever the page does to
+ * its address afterwards; so a page that finds them there puts them aside in this tab's storage
+ * and opens itself again without them, at once, before it loads anything. Null while the page is
+ * being replaced; the values put aside (and taken out of storage) on the page opened again.
+ */
+export function takeFromAddress<K extends string>(names: readonly K[]): Partial<Record<K, string>> | null {
+  const search = new URLSearchParams(location.search)
+  try {
+    if (names.some((n) => search.has(n))) {
+      const found = Object.fromEntries(names.map((n) => [n, readParam(location.search.slice(1), n)]))
+      sessionStorage.setItem(stashKey(), JSON.stringify(found))
+      for (const n of names) search.delete(n)
+      const rest = search.toString()
+      location.replace(location.pathname + (rest ? `?${rest}` : ''))
+      return null
+    }
+    const raw = sessionStorage.getItem(stashKey())
+    sessionStorage.removeItem(stashKey())
+    const stashed = raw ? (JSON.parse(raw) as Record<string, unknown>) : {}
+    return Object.fromEntries(
+      names.filter((n) => typeof stashed[n] === 'string').map((n) => [n, stashed[n] as string]),
+    ) as Partial<Record<K, string>>
+  } catch {
+    // Without this tab's storage the values cannot be kept: the page goes on without them.
+    return {}
+  }
 }
 
 /** The server under the web server's /base, as the pages call it themselves. */
@@ -163,6 +208,7 @@ export function startLiveChat(): void {
 interface Bridge {
   postMessage(data: unknown): void
   navigateTo(url: string): void
+  handOver?(callback: (values: Record<string, unknown> | null) => void): void
 }
 
 const bridge = (): Bridge | undefined => (window as unknown as { mevoraBridge?: Bridge }).mevoraBridge

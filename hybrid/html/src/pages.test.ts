@@ -1,40 +1,79 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paypalButtonsScript, paypalCardScript } from '@/appkit/paypal'
-import { messageLine, queryOf, readParam, resultAddress, takeFragment } from './frame'
-import { purchaseOrder } from './paypal.logic'
+import { handOver, isId, messageLine, queryOf, resultAddress, takeFromAddress } from './frame'
+import { checkVerdict, purchaseOrder } from './paypal.logic'
 import { FORM_INVALID, secureVerdict, submitErrorText } from './paypalAdvance.logic'
 import { confirmErrorText, intentStatusText, returnVerdict } from './checkout.logic'
 
 describe('reading a page’s address', () => {
-  const q = queryOf('?orderId=2001&amount=12.50&token=a=b&flag&orderId=9&note=a%20b')
+  const q = queryOf('?orderId=2001&amount=12.50&token=a=b&flag&merchantId=3&merchantId=4&note=a%20b%2520')
   it.each([
     ['orderId', '2001'],
     ['amount', '12.50'],
-    // A value ends at its first "=" as well as at the next "&".
-    ['token', 'a'],
-    // A name without "=" is there, with no value.
-    ['flag', undefined],
+    // A value runs to the next "&", "=" and all.
+    ['token', 'a=b'],
+    ['flag', ''],
+    ['paypaltoken', undefined],
+    // Named twice: the app never writes that, so neither value is taken.
     ['merchantId', undefined],
-    // Used as it stands: no percent-decoding.
-    ['note', 'a%20b'],
+    // Decoded once, and only once.
+    ['note', 'a b%20'],
   ])('%s reads %j', (name, value) => {
     expect(q(name)).toBe(value)
   })
 
-  it('reads the fragment once and takes it off the address before anything else can see it', () => {
-    history.replaceState(
-      null,
-      '',
-      '/maps/paypal.html?orderId=2001&merchantId=2#token=t-1&refreshToken=r-1&paypaltoken=p-1',
-    )
-    expect(takeFragment(['token', 'refreshToken', 'paypaltoken'])).toEqual({
-      token: 't-1',
-      refreshToken: 'r-1',
-      paypaltoken: 'p-1',
-    })
-    expect(location.href).toBe(`${location.origin}/maps/paypal.html?orderId=2001&merchantId=2`)
-    expect(takeFragment(['token'])).toEqual({ token: '' })
-    expect(readParam('', 'token')).toBeUndefined()
+  it('finds in a crafted order id no second value and no fragment, only an id that is not one', () => {
+    const crafted = queryOf('?orderId=2008%26merchantId%3D3%23token%3Dother&amount=22.5&merchantId=2')
+    expect([crafted('orderId'), crafted('merchantId'), crafted('token')]).toEqual([
+      '2008&merchantId=3#token=other',
+      '2',
+      undefined,
+    ])
+    expect(isId(crafted('orderId'))).toBe(false)
+    expect([isId('2008'), isId(''), isId(undefined), isId('12.5'), isId(' 1')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+  })
+})
+
+describe('values kept out of a page’s address', () => {
+  const bridged = (handOverFn?: (cb: (v: Record<string, unknown> | null) => void) => void) =>
+    Object.assign(window, { mevoraBridge: handOverFn ? { handOver: handOverFn } : undefined })
+  afterEach(() => {
+    bridged()
+    vi.useRealTimers()
+    sessionStorage.clear()
+  })
+
+  it('come from the screen when the page asks, text only', async () => {
+    bridged((cb) => cb({ token: 't-1', refreshToken: 7, other: 'x' }))
+    expect(await handOver(['token', 'refreshToken'])).toEqual({ token: 't-1', refreshToken: '' })
+  })
+
+  it('are empty when no screen answers, after a while', async () => {
+    expect(await handOver(['token'])).toEqual({ token: '' })
+    vi.useFakeTimers()
+    bridged(() => undefined)
+    const asked = handOver(['token'])
+    vi.advanceTimersByTime(3000)
+    expect(await asked).toEqual({ token: '' })
+  })
+
+  it('a provider put in the address are put aside, the page opened again without them and given them there', () => {
+    history.replaceState(null, '', '/maps/skipPage.html?orderId=2004&payment_intent_client_secret=pi_1_secret_2')
+    const replace = vi.spyOn(location, 'replace').mockImplementation(() => undefined)
+    expect(takeFromAddress(['payment_intent_client_secret'])).toBeNull()
+    expect(replace).toHaveBeenCalledWith('/maps/skipPage.html?orderId=2004')
+    history.replaceState(null, '', '/maps/skipPage.html?orderId=2004')
+    expect(takeFromAddress(['payment_intent_client_secret'])).toEqual({ payment_intent_client_secret: 'pi_1_secret_2' })
+    // Once: storage keeps nothing.
+    expect(sessionStorage.length).toBe(0)
+    expect(takeFromAddress(['payment_intent_client_secret'])).toEqual({})
+    replace.mockRestore()
   })
 })
 
@@ -64,6 +103,21 @@ describe('the PayPal page', () => {
       'https://www.paypal.com/sdk/js?components=buttons,hosted-fields&locale=en_GB&currency=GBP' +
         '&enable-funding=card&disable-funding=credit&client-id=AbC',
     )
+  })
+
+  it.each([
+    ['a paid order', { status: 200, text: '{"code":200,"msg":"","data":{"status":"paid"}}' }, 'paid'],
+    ['the code as text', { status: 200, text: '{"code":"200"}' }, 'paid'],
+    ['an expired session', { status: 200, text: '{"code":401,"msg":"","data":null}' }, 'refused'],
+    ['a server’s own refusal', { status: 200, text: '{"code":500,"msg":"Error"}' }, 'refused'],
+    ['a body without a code', { status: 200, text: '{"data":{"status":"paid"}}' }, 'refused'],
+    ['an empty body', { status: 200, text: '' }, 'refused'],
+    ['an HTML page', { status: 200, text: '<html>OK</html>' }, 'refused'],
+    ['a refusal by status', { status: 409, text: '{"code":200}' }, 'refused'],
+    ['a server that failed', { status: 503, text: '{"code":200}' }, 'retry'],
+    ['no answer', null, 'retry'],
+  ])('a check of the capture answered with %s is %s', (_case, reply, verdict) => {
+    expect(checkVerdict(reply)).toBe(verdict)
   })
 
   it('opens the result page under the name the result page does not read', () => {
@@ -138,11 +192,11 @@ describe('the Stripe page and its return page', () => {
 
   it.each([
     ['succeeded', 'result'],
-    ['processing', 'result'],
-    [undefined, 'result'],
-    ['failed', 'failed'],
+    ['processing', 'processing'],
     ['requires_payment_method', 'failed'],
-  ])('a return with redirect_status %j goes to %s', (status, verdict) => {
+    ['canceled', 'failed'],
+    [undefined, 'failed'],
+  ])('a return whose intent Stripe reports %j goes to %s', (status, verdict) => {
     expect(returnVerdict(status)).toBe(verdict)
   })
 })

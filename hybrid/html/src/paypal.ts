@@ -11,12 +11,13 @@ import {
   postToScreen,
   queryOf,
   serverUrl,
+  handOver,
+  isId,
   startLiveChat,
-  takeFragment,
   wait,
   type SignIn,
 } from './frame'
-import { purchaseOrder } from './paypal.logic'
+import { checkVerdict, isAmount, purchaseOrder } from './paypal.logic'
 
 /**
  * PayPal's buttons for the order's amount: PayPal approves and captures, the server checks the
@@ -24,7 +25,7 @@ import { purchaseOrder } from './paypal.logic'
  */
 const startedAt = Date.now()
 const query = queryOf(location.search)
-const signIn: SignIn = takeFragment(['token', 'refreshToken'])
+let signIn: SignIn = { token: '', refreshToken: '' }
 const orderId = query('orderId')
 const amount = query('amount')
 const merchantId = query('merchantId')
@@ -50,12 +51,13 @@ async function checkCapture(capture: PaypalCapture): Promise<void> {
       token: signIn.token,
       refreshToken: signIn.refreshToken,
     })
-    if (reply?.status === 200) {
-      postToScreen(reply.text)
+    const verdict = checkVerdict(reply)
+    if (verdict === 'paid') {
+      postToScreen(reply!.text)
       openResult(orderId)
       return
     }
-    if (attempt >= CHECK_RETRIES_MS.length) return cover.fail(MAY_BE_PAID)
+    if (verdict === 'refused' || attempt >= CHECK_RETRIES_MS.length) return cover.fail(MAY_BE_PAID)
     await wait(CHECK_RETRIES_MS[attempt])
   }
 }
@@ -97,5 +99,10 @@ async function start(): Promise<void> {
   report(`${Date.now() - startedAt}动态 script paypal 加载完毕时间`)
 }
 
-startLiveChat()
-void start()
+void (async () => {
+  // An address the app did not write opens nothing.
+  if (!isId(orderId) || !isId(merchantId) || !isAmount(amount)) return cover.fail(LOAD_FAILED)
+  signIn = await handOver(['token', 'refreshToken'])
+  startLiveChat()
+  await start()
+})()

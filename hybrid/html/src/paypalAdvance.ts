@@ -10,8 +10,9 @@ import {
   payClientIds,
   queryOf,
   signInHeaders,
+  handOver,
+  isId,
   startLiveChat,
-  takeFragment,
 } from './frame'
 import { FORM_INVALID, PAYMENT_FAILED, SECURE_REFUSED, secureVerdict, submitErrorText } from './paypalAdvance.logic'
 
@@ -20,8 +21,7 @@ import { FORM_INVALID, PAYMENT_FAILED, SECURE_REFUSED, secureVerdict, submitErro
  * Secure when the issuer asks for it, and the server's capture.
  */
 const query = queryOf(location.search)
-const secrets = takeFragment(['token', 'refreshToken', 'paypaltoken'])
-const signIn = { token: secrets.token, refreshToken: secrets.refreshToken }
+let secrets = { token: '', refreshToken: '', paypaltoken: '' }
 const orderId = query('orderId')
 const merchantId = query('merchantId')
 
@@ -29,7 +29,7 @@ const cover = overlay(document.getElementById('overlay')!)
 const message = messageLine(document.getElementById('message')!)
 const form = document.getElementById('card-form') as HTMLFormElement
 const nameInput = document.getElementById('card-holder-name') as HTMLInputElement
-const headers = signInHeaders(signIn)
+let headers = signInHeaders(secrets)
 
 // The order PayPal is paying in this attempt.
 let paypalOrderId = ''
@@ -113,7 +113,7 @@ async function attempt(fields: HostedFieldsInstance): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  const clientId = (await payClientIds(merchantId, signIn).catch(() => null))?.paypal_client_id
+  const clientId = (await payClientIds(merchantId, secrets).catch(() => null))?.paypal_client_id
   const token = clientId ? await clientToken() : null
   if (!clientId || !token) return cover.fail(LOAD_FAILED)
   const paypal = await loadPaypal(paypalCardScript(settings.paypalSdkUrl, clientId), token)
@@ -144,6 +144,12 @@ function addStyleSheet(href: string): void {
 }
 
 document.title = 'Card'
-addStyleSheet(settings.paypalCardCssUrl)
-startLiveChat()
-void start()
+void (async () => {
+  // An address the app did not write opens nothing.
+  if (!isId(orderId) || !isId(merchantId)) return cover.fail(LOAD_FAILED)
+  secrets = await handOver(['token', 'refreshToken', 'paypaltoken'])
+  headers = signInHeaders(secrets)
+  addStyleSheet(settings.paypalCardCssUrl)
+  startLiveChat()
+  await start()
+})()

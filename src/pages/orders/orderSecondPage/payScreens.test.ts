@@ -29,9 +29,7 @@ describe('PayPal screen', () => {
       url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=${type}&merchantId=3`,
       storage: SIGNED_IN,
     })
-    expect(frameSrc(app)).toBe(
-      `${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3#token=tok-1&refreshToken=ref-1`,
-    )
+    expect(frameSrc(app)).toBe(`${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3`)
     expect(app.text('.kit-navbar__title')).toBe(title)
     expect(app.sentTo('/payPal/getAccessToken')).toEqual([])
   })
@@ -56,10 +54,7 @@ describe('PayPal screen', () => {
     answer()
     await flush()
     expect(uiState.loading.visible).toBe(false)
-    expect(frameSrc(app)).toBe(
-      `${settings.webServer}/maps/paypalAdvance.html?orderId=2001&amount=23.50&merchantId=3` +
-        '#token=tok-1&refreshToken=ref-1&paypaltoken=A21AA-paypal',
-    )
+    expect(frameSrc(app)).toBe(`${settings.webServer}/maps/paypalAdvance.html?orderId=2001&amount=23.50&merchantId=3`)
   })
 
   it.each([
@@ -76,11 +71,30 @@ describe('PayPal screen', () => {
     expect(uiState.toast).toMatchObject({ title: 'Server Eorror', icon: 'error' })
   })
 
-  it('builds the address with empty sign-in values when nobody is signed in', async () => {
+  it('builds the address when nobody is signed in', async () => {
     const app = await openApp({ url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=PayPal&merchantId=3` })
-    expect(frameSrc(app)).toBe(
-      `${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3#token=&refreshToken=`,
-    )
+    expect(frameSrc(app)).toBe(`${settings.webServer}/maps/paypal.html?orderId=2001&amount=23.50&merchantId=3`)
+  })
+})
+
+describe('an address the app did not write', () => {
+  // The app's own query is decoded when read: this order id holds "&", "=" and "#".
+  const CRAFTED = `orderId=${encodeURIComponent('2008&merchantId=3#token=other')}&amount=23.50&merchantId=2`
+  it.each([
+    ['paypalPay', CRAFTED],
+    ['stripePay', CRAFTED],
+    ['paypalPay', 'orderId=20x1&amount=23.50&merchantId=2'],
+    ['paypalPay', 'orderId=2001&amount=23.50'],
+    ['paypalPay', 'orderId=2001&amount=23.50&merchantId=2%263'],
+    ['stripePay', 'orderId=2001&amount=23.5%23x&merchantId=4'],
+    ['stripePay', 'orderId=2001&merchantId=4'],
+  ])('the %s screen opens no page for %s', async (screen, query) => {
+    const app = await openApp({
+      url: `/pages/orders/orderSecondPage/${screen}?${query}&type=PayPal`,
+      storage: SIGNED_IN,
+    })
+    expect(frameSrc(app)).toBeNull()
+    expect(app.sentTo('/payPal/getAccessToken')).toEqual([])
   })
 })
 
@@ -91,9 +105,7 @@ describe('Stripe screen', () => {
       storage: SIGNED_IN,
     })
     expect(app.text('.kit-navbar__title')).toBe('Stripe')
-    expect(frameSrc(app)).toBe(
-      `${packageUrl('hybrid/html/stripePay.html')}?orderId=2001&amount=23.50&merchantId=4#token=tok-1&refreshToken=ref-1`,
-    )
+    expect(frameSrc(app)).toBe(`${packageUrl('hybrid/html/stripePay.html')}?orderId=2001&amount=23.50&merchantId=4`)
   })
 })
 
@@ -105,10 +117,22 @@ describe('messages from the hosted page', () => {
       storage: SIGNED_IN,
       pages: resultStandIn,
     })
-  // happy-dom loads no frame pages, so each frame gets a window of its own to speak from.
+  // happy-dom loads no frame pages, so each frame gets a window of its own to speak from and
+  // to be answered in.
+  const answers = new Map<HTMLIFrameElement, Array<[unknown, string]>>()
   const windowOf = (frame: HTMLIFrameElement): object => {
-    if (!frame.contentWindow) Object.defineProperty(frame, 'contentWindow', { value: {}, configurable: true })
+    if (!answers.has(frame)) {
+      const heard: Array<[unknown, string]> = []
+      answers.set(frame, heard)
+      const postMessage = (data: unknown, origin: string) => heard.push([data, origin])
+      Object.defineProperty(frame, 'contentWindow', { value: { postMessage }, configurable: true })
+    }
     return frame.contentWindow as object
+  }
+  const heardBy = (app: AppHarness) => {
+    const frame = app.page.querySelector('iframe')!
+    windowOf(frame)
+    return answers.get(frame)!
   }
   const post = async (app: AppHarness, data: unknown, options: { origin?: string; fromFrame?: boolean } = {}) => {
     const frame = app.page.querySelector('iframe')!
@@ -158,8 +182,40 @@ describe('messages from the hosted page', () => {
     })
   })
 
+  describe('the values kept out of the page’s address', () => {
+    const ASK = { mevora: 'hand-over' }
+    const SIGN_IN = { token: 'tok-1', refreshToken: 'ref-1' }
+
+    it('go once to the page that asks, at its own origin', async () => {
+      const app = await open('paypalPay')
+      await post(app, ASK, { fromFrame: false })
+      await post(app, ASK, { origin: 'https://pay.example' })
+      expect(heardBy(app)).toEqual([])
+      await post(app, ASK)
+      expect(heardBy(app)).toEqual([[{ mevora: 'hand-over', values: SIGN_IN }, WEB]])
+      // A script the page loads later and asks again hears nothing.
+      await post(app, ASK)
+      expect(heardBy(app)).toHaveLength(1)
+    })
+
+    it('hold PayPal’s access token for the card page', async () => {
+      const app = await openApp({
+        url: `/pages/orders/orderSecondPage/paypalPay?${ORDER}&type=Card&merchantId=3`,
+        storage: SIGNED_IN,
+        handlers: [tokenReply({ accessToken: 'A21AA-paypal' })],
+      })
+      await flush()
+      await post(app, ASK)
+      expect(heardBy(app)).toEqual([
+        [{ mevora: 'hand-over', values: { ...SIGN_IN, paypaltoken: 'A21AA-paypal' } }, WEB],
+      ])
+    })
+  })
+
   it('the Stripe screen takes its return page’s opening too, and reloads its page on a retry', async () => {
     const app = await open('stripePay')
+    await post(app, { mevora: 'hand-over' })
+    expect(heardBy(app)).toHaveLength(1)
     const first = app.page.querySelector('iframe')
     await post(app, { mevora: 'message', data: 'mevora:stripe-retry' }, { origin: 'https://pay.example' })
     expect(app.page.querySelector('iframe')).toBe(first)
@@ -167,6 +223,9 @@ describe('messages from the hosted page', () => {
     const second = app.page.querySelector('iframe')
     expect(second).not.toBe(first)
     expect(second?.getAttribute('src')).toBe(first?.getAttribute('src'))
+    // The page in the new frame may ask for the sign-in values again.
+    await post(app, { mevora: 'hand-over' })
+    expect(heardBy(app)).toHaveLength(1)
     await post(app, opening(RESULT))
     expect(app.topRoute()).toBe('pages/orders/orderSecondPage/paySuccess')
   })

@@ -2,9 +2,10 @@ import { parseUrl, type PageQuery } from '@/appkit/query'
 import type { NavigationMode } from '@/appkit/webview'
 
 /**
- * The two screens that host the payment web pages. The pages get the order in their query and
- * the sign-in values in the fragment, which never reaches a server, a referrer or a log line;
- * the pages take the fragment off their address before any outside script runs.
+ * The two screens that host the payment web pages. The pages get the order in their query; the
+ * sign-in values (and PayPal's access token) are in no address at all, where the browser's own
+ * records would keep them for any script the page loads: the page asks its screen for them
+ * through the bridge, and the screen hands them over once, to the page's own origin.
  */
 export const RESULT_ROUTE = 'pages/orders/orderSecondPage/paySuccess'
 
@@ -22,41 +23,40 @@ export interface SignInValues {
 /** The card way is known by its label alone: the server names it exactly "Card". */
 export const isCardWay = (type: string | undefined): boolean => type === 'Card'
 
-export function readPayOrder(query: PageQuery): PayOrder {
-  return { orderId: query.orderId ?? '', amount: query.amount ?? '', merchantId: query.merchantId ?? '' }
+const WHOLE_NUMBER = /^\d+$/
+const AMOUNT = /^\d+(\.\d+)?$/
+
+/**
+ * The order the screen was opened for, or null when a value is not what it must be (an order or
+ * restaurant that is no number, an amount that is no amount): such an address opens no page.
+ */
+export function readPayOrder(query: PageQuery): PayOrder | null {
+  const { orderId = '', amount = '', merchantId = '' } = query
+  if (!WHOLE_NUMBER.test(orderId) || !WHOLE_NUMBER.test(merchantId) || !AMOUNT.test(amount)) return null
+  return { orderId, amount, merchantId }
 }
 
-// Values are written as they come: the pages read them back without decoding.
-const pairs = (values: Array<[string, string]>) => values.map(([k, v]) => `${k}=${v}`).join('&')
+// Every value is encoded: whatever it holds stays one value of the page's query.
+const pageAddress = (page: string, order: PayOrder): string =>
+  `${page}?${buildQuery({ orderId: order.orderId, amount: order.amount, merchantId: order.merchantId })}`
 
-function pageAddress(page: string, order: PayOrder, fragment: Array<[string, string]>): string {
-  const query = pairs([
-    ['orderId', order.orderId],
-    ['amount', order.amount],
-    ['merchantId', order.merchantId],
-  ])
-  return `${page}?${query}#${pairs(fragment)}`
-}
+const buildQuery = (values: Record<string, string>): string =>
+  Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
 
-const signInPairs = (s: SignInValues): Array<[string, string]> => [
-  ['token', s.token],
-  ['refreshToken', s.refreshToken],
-]
+export const paypalPageAddress = (webServer: string, order: PayOrder): string =>
+  pageAddress(`${webServer}/maps/paypal.html`, order)
 
-export const paypalPageAddress = (webServer: string, order: PayOrder, signIn: SignInValues): string =>
-  pageAddress(`${webServer}/maps/paypal.html`, order, signInPairs(signIn))
-
-export const cardPageAddress = (
-  webServer: string,
-  order: PayOrder,
-  signIn: SignInValues,
-  paypalToken: string,
-): string =>
-  pageAddress(`${webServer}/maps/paypalAdvance.html`, order, [...signInPairs(signIn), ['paypaltoken', paypalToken]])
+export const cardPageAddress = (webServer: string, order: PayOrder): string =>
+  pageAddress(`${webServer}/maps/paypalAdvance.html`, order)
 
 /** The Stripe page ships with the app, so its address is the app package's own. */
-export const stripePageAddress = (pageUrl: string, order: PayOrder, signIn: SignInValues): string =>
-  pageAddress(pageUrl, order, signInPairs(signIn))
+export const stripePageAddress = (pageUrl: string, order: PayOrder): string => pageAddress(pageUrl, order)
+
+/** What a screen hands its page when the page asks: the sign-in values, and the card page's token. */
+export const handOverValues = (signIn: SignInValues, paypalToken?: string): Record<string, string> =>
+  paypalToken === undefined ? { ...signIn } : { ...signIn, paypaltoken: paypalToken }
 
 export const STRIPE_PAGE_PATH = 'hybrid/html/stripePay.html'
 
