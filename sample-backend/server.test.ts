@@ -132,7 +132,7 @@ describe('bad requests', () => {
         return post('/base/customerApp/cart/addAppCart', { ...line, subItems: [null] }, { token })
       },
     ],
-    ['a body nested 20,000 deep', 200, () => raw('/base/login', { method: 'POST', body: deep(20000) })],
+    ['a body nested 100,000 deep', 400, () => raw('/base/login', { method: 'POST', body: deep(100000) })],
     ...[0, 99, 1000, 200.5, '500'].map((status): [string, number, () => Promise<Response>] => [
       `a forced status of ${JSON.stringify(status)}`,
       400,
@@ -170,8 +170,80 @@ describe('bad requests', () => {
     expect(next).toMatchObject({ code: 200, data: { androidVersion: '1.5.7' } })
   })
 
+  it('answers a failing handler with a generic message, never what went wrong inside', async () => {
+    for (const path of ['/base/test/throws', '/base/test/rejects']) {
+      const body = await json(raw(path))
+      expect(body).toEqual({ code: 500, msg: 'Server error', data: null })
+    }
+  })
+
+  // Names every object answers to, where handlers read names and look values up.
+  const LISTS = [
+    '/base/customerApp/index/queryMerchantByPage?pageNum=1&pageSize=10&keyword=',
+    '/base/customerApp/index/queryMerchantOffIndex?selfLontitude=&selfLatitude=',
+    '/base/customerApp/index/queryMerchantOffByPage?keyword=&pageNum=1&pageSize=10',
+  ]
+  it.each(LISTS.flatMap((list) => ['__proto__', 'constructor', 'toString', '7'].map((type) => [list, type])))(
+    '%s with type=%s is a bad request',
+    async (list, type) => {
+      const res = await raw(`${list}&type=${type}`)
+      expect(res.status).toBe(400)
+      expect((await res.json()).msg).toBe(`no order mode ${type}`)
+    },
+  )
+
+  it.each(LISTS)('%s still answers every mode and none', async (list) => {
+    for (const type of ['', '1', '2', '3']) expect((await json(raw(`${list}&type=${type}`))).code).toBe(200)
+  })
+
+  const POSTS = [
+    '/base/login',
+    '/base/customerApp/cart/addAppCart',
+    '/base/customerApp/cart/delete',
+    '/base/customerApp/cart/cleanCart',
+    '/base/customer/myfavorite/addFavorite',
+    '/base/customer/myfavorite/delete',
+    '/base/customer/address/update',
+    '/base/customer/address/delete',
+    '/base/customer/order/createOrder',
+    '/base/customer/atClient/editPhone',
+    '/base/customer/atClient/savePersonalInfo',
+    '/base/customer/point/exchange',
+    '/base/mtReview/addReview',
+    '/base/merchant/bookingTable/appAdd',
+  ]
+  const named = (name: string) =>
+    JSON.stringify({ clientId: { [name]: 'x' }, merchantId: 1, orderId: [{ [name]: 'x' }] })
+  const BODIES: Array<[string, string]> = [
+    ['a field named toString', '{"toString":"x"}'],
+    ['values with a field named toString', named('toString')],
+    ['values with a field named valueOf', named('valueOf')],
+    ['a list of records with a field named constructor', '[{"constructor":"x"}]'],
+    ['a field named __proto__', '{"__proto__":{"x":1}}'],
+    ['records nested 100,000 deep', '{"a":'.repeat(100000) + '1' + '}'.repeat(100000)],
+  ]
+  it.each(POSTS.flatMap((path) => BODIES.map(([what, body]) => [path, what, body])))(
+    '%s refuses %s as a bad request',
+    async (path, _what, body) => {
+      const { token } = await signedIn()
+      const res = await raw(path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body })
+      expect(res.status).toBe(400)
+      expect((await res.json()).msg).toMatch(/^(no field may be named \w+|the body nests too deep)$/)
+    },
+  )
+
+  it.each([
+    ['a query parameter named __proto__', '/base/customerApp/index/queryMerchantByPage?__proto__=1', 400],
+    ['a query parameter named constructor', '/base/version/get?type=customerApp&constructor=1', 400],
+    ['a text page named constructor', '/base/mtCustomPage/getFaq?pageName=constructor', 200],
+  ])('%s is refused', async (_name, path, status) => {
+    const res = await raw(path)
+    expect(res.status).toBe(status)
+    if (status === 200) expect((await res.json()).code).toBe(404)
+  })
+
   it('keeps a log that can be read after a deeply nested body', async () => {
-    await raw('/base/login', { method: 'POST', body: deep(20000) })
+    await raw('/base/login', { method: 'POST', body: deep(100000) })
     const res = await fetch(s.url + '/__control/log')
     expect(res.status).toBe(200)
     const [entry] = await res.json()

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { Reply } from './envelope'
 import { Refusal, checkEncoding, loggable, readBodyBytes, serveFile } from './http'
+import { checkBody, checkQueryName } from './input'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
@@ -97,6 +98,7 @@ addRoutes(bookingRoutes)
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
   for (const [k, v] of search) {
+    checkQueryName(k)
     const prev = q[k]
     q[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
   }
@@ -208,6 +210,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     const headers = headerRecord(req)
     const query = parseQuery(url.searchParams)
     log.push({ method: req.method ?? 'GET', path: url.pathname, query, body: loggable(body), headers })
+    checkBody(body)
 
     const i = nextReplies.findIndex((n) => n.path === url.pathname && (!n.method || n.method === req.method))
     const forced = i >= 0 ? nextReplies.splice(i, 1)[0] : undefined
@@ -285,7 +288,8 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (e instanceof Refusal) return send(res, e.status, { code: e.status, msg: e.message, data: null }, e.headers)
       const message = e instanceof Error ? e.message : String(e)
       console.error(`sample back-end: ${req.method} ${req.url} failed: ${message}`)
-      send(res, 500, { code: 500, msg: `Server error: ${message}`, data: null })
+      // What went wrong inside stays in the server's own log: the reply says only that it did.
+      send(res, 500, { code: 500, msg: 'Server error', data: null })
     })
   })
 

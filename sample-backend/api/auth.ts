@@ -2,6 +2,7 @@ import { decryptPassword } from '../rsa'
 import { expired, fail, ok } from '../envelope'
 import { newSession, profile } from '../state'
 import type { Handler } from '../server'
+import { own } from '../input'
 
 /** Sign-in, the client's own record, versions and text pages. */
 export const routes: Record<string, Handler> = {
@@ -20,7 +21,7 @@ export const routes: Record<string, Handler> = {
   'GET /version/get': ({ state, query }) =>
     query.type === 'customerApp' ? ok(state.version) : fail(400, 'unknown app type'),
   'GET /mtCustomPage/getFaq': ({ state, query }) => {
-    const content = state.pages[String(query.pageName ?? '')]
+    const content = own(state.pages, String(query.pageName ?? ''))
     return content === undefined ? fail(404, 'no such page') : ok({ pageName: query.pageName, content })
   },
 }

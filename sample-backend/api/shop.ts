@@ -11,6 +11,7 @@ import {
 } from '../world'
 import type { Handler, HandlerContext } from '../server'
 import { reviewsOf } from './reviews'
+import { own } from '../input'
 
 /** Restaurant details, menus, the basket, favourites and reviews. */
 
@@ -239,7 +240,7 @@ export const routes: Record<string, Handler> = {
   'GET /customerApp/merchantDetail/getMerchantDetail': (ctx) => {
     const merchant = merchantOf(ctx.query.merchantId)
     if (!merchant) return fail(500, 'No such restaurant')
-    return ok(detailFor(ctx, merchant, MODES[one(ctx.query.type)]))
+    return ok(detailFor(ctx, merchant, own(MODES, one(ctx.query.type))))
   },
   'GET /customerApp/merchantDetail/getMerchantCat': ({ query }) => {
     const menu = menuOf(query.merchantId)
