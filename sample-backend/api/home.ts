@@ -56,10 +56,10 @@ function modeOf(q: Query): Mode | undefined {
 }
 
 /** A list asks for one order mode by its code, or for all of them with none. */
-function listType(q: Query): '' | keyof typeof MODES {
+function listType(q: Query): string {
   const type = one(q, 'type')
   if (type !== '' && !Object.hasOwn(MODES, type)) throw new Refusal(400, `no order mode ${type}`)
-  return type as '' | keyof typeof MODES
+  return type
 }
 
 /**
