@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encryptPassword as encrypt } from '../e2e/seed'
 import { addRoutes } from './server'
+import { SIGN_IN_LOCK_MS, SIGN_IN_TRIES } from './api/auth'
 import { useSampleServer } from './testServer'
 
 const s = useSampleServer()
@@ -80,6 +81,40 @@ describe('sample back-end', () => {
     expect((await detail()).data.nickName).toBe('Amelia Hart')
     await post('/__control/expire', { clientId: 1001 })
     expect((await detail()).code).toBe(401)
+  })
+
+  describe('wrong passwords', () => {
+    const signIn = (userName: string, password: string) =>
+      json(post('/base/login', { captcha: '', client: 'webApi', password: encrypt(password), userName }))
+    afterEach(() => vi.useRealTimers())
+
+    it('lock the account name after five in a row, the right password too, until the lock has passed', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T12:00:00Z') })
+      for (let i = 0; i < SIGN_IN_TRIES; i++) expect((await signIn('amelia@example.co.uk', 'wrong')).code).toBe(500)
+      expect(await signIn('Amelia@example.co.uk', 'Hart2024!')).toMatchObject({ code: 500, data: null })
+      // Another account is not held up by it.
+      expect((await signIn('wei+food@example.co.uk', '密码chen88')).code).toBe(200)
+      vi.setSystemTime(Date.now() + SIGN_IN_LOCK_MS - 1000)
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(500)
+      vi.setSystemTime(Date.now() + 1000)
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+    })
+
+    it('count only in a row: a sign-in that gets in starts the count again', async () => {
+      for (let i = 0; i < SIGN_IN_TRIES - 1; i++) await signIn('amelia@example.co.uk', 'wrong')
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+      for (let i = 0; i < SIGN_IN_TRIES - 1; i++) await signIn('amelia@example.co.uk', 'wrong')
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+    })
+
+    it('lock a name nobody has as they lock a client’s, so a lock tells nothing', async () => {
+      const nobody = []
+      for (let i = 0; i <= SIGN_IN_TRIES; i++) nobody.push((await signIn('nobody@example.co.uk', 'wrong')).msg)
+      const amelia = []
+      for (let i = 0; i <= SIGN_IN_TRIES; i++) amelia.push((await signIn('amelia@example.co.uk', 'wrong')).msg)
+      expect(nobody).toEqual(amelia)
+      expect(amelia.at(-1)).not.toBe(amelia[0])
+    })
   })
 
   it('lets a stale token through to the calls that need no sign-in, sign-in among them', async () => {
