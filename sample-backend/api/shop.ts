@@ -104,6 +104,9 @@ function lineRecord(line: Line): Named {
   }
 }
 
+/** The most of one dish a basket line holds: no kitchen cooks more, and the sums stay exact. */
+export const MAX_QTY = 999
+
 interface AddBody {
   clientId?: unknown
   itemId?: unknown
@@ -138,13 +141,15 @@ function addLine(ctx: HandlerContext, body: AddBody) {
   if (chosen.some((o) => !o)) return fail(500, 'No such add-on')
   const ingredients = (food.ingredientsList ?? []).filter((i) => ingredientIds.includes(i.ingredientsId))
   const cooking = (food.cookingRefList ?? []).filter((c) => cookingIds.includes(c.cookId))
+  const qty = Math.max(1, Math.floor(num(body.qty)) || 1)
+  if (qty > MAX_QTY) return fail(500, `At most ${MAX_QTY} of one dish`)
   const state = baskets(ctx.state)
   state.lines.push({
     id: state.nextId++,
     clientId: owner.clientId,
     merchantId,
     itemId: food.itemId,
-    qty: Math.max(1, Math.floor(num(body.qty)) || 1),
+    qty,
     unitPence: pence(size.foodPrice),
     addonPence: (chosen as Option[]).reduce((sum, o) => sum + pence(o.addonPrice), 0),
     photo: String(food.photo ?? ''),
@@ -276,6 +281,7 @@ export const routes: Record<string, Handler> = {
     const count = Math.floor(num(ctx.query.count))
     if (!line) return fail(500, 'No such basket line')
     if (!Number.isFinite(count)) return fail(500, 'Malformed count')
+    if (count > MAX_QTY) return fail(500, `At most ${MAX_QTY} of one dish`)
     if (count < 1) {
       const state = baskets(ctx.state)
       state.lines = state.lines.filter((l) => l !== line)
