@@ -132,6 +132,20 @@ describe('sample back-end', () => {
     }
   })
 
+  it.each<[string, (own: string) => Record<string, string>, number]>([
+    ['a page of another origin', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['a page without an origin of its own', () => ({ origin: 'null' }), 403],
+    ['a page of the same site', () => ({ 'sec-fetch-site': 'same-site' }), 403],
+    ['a page of another site', () => ({ 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' }), 403],
+    ['a page of this origin', (own) => ({ 'sec-fetch-site': 'same-origin', origin: own }), 200],
+    ['a test, which names no page', () => ({}), 200],
+  ])('takes a control call from %s only when it is no other page', async (_from, headers, status) => {
+    const res = await post('/__control/next', { path: '/base/version/get', code: 50030 }, headers(s.url))
+    expect(res.status).toBe(status)
+    const next = await json(fetch(`${s.url}/base/version/get?type=customerApp`))
+    expect(next.code).toBe(status === 200 ? 50030 : 200)
+  })
+
   it('resets state between tests', async () => {
     expect(await json(fetch(s.url + '/__control/log'))).toEqual([])
   })

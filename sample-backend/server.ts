@@ -119,6 +119,17 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
 
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
 
+/**
+ * A browser names the page a request comes from; a page of another origin on this machine passes
+ * the loopback check, so its requests are told apart by those names. Tests call without either.
+ */
+function fromAnotherPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true
+  const origin = req.headers.origin
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`
+}
+
 export interface ServerOptions {
   port?: number
   host?: string
@@ -142,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
 
   function control(req: IncomingMessage, res: ServerResponse, path: string, rawBody: string) {
     if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'control is loopback only' })
+    if (fromAnotherPage(req)) return send(res, 403, { error: 'control is not for pages of another origin' })
     const method = controls[path]
     if (!method) return send(res, 404, { error: 'unknown control' })
     if (req.method !== method) throw new Refusal(405, `use ${method} for ${path}`, { Allow: method })
