@@ -193,6 +193,22 @@ describe('PayPal’s buttons', () => {
     expect(topRoute()).toBe('pages/orders/orderSecondPage/paypalPay')
   })
 
+  it('say so when PayPal will not make its order, and pay at the next try', async () => {
+    await phone.next({
+      path: '/base/stand-in-provider/paypal/orders',
+      status: 422,
+      body: { name: 'UNPROCESSABLE_ENTITY', details: [{ issue: 'UNPROCESSABLE_ENTITY', description: 'No' }] },
+    })
+    await openScreen('paypal')
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').click()
+    await expect.poll(() => frame.locator('#message').innerText()).toBe('Failed to process your payment.')
+    expect(await frame.locator('#stand-in-paypal-window').count()).toBe(0)
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expectResultPage(2002)
+  })
+
   it('a check that answers on a second try still reaches the result page', async () => {
     await phone.next({ path: '/base/paypal/check', status: 502 })
     await openScreen('paypal')

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { encryptPassword as encrypt } from '../e2e/seed'
 import { addRoutes } from './server'
+import { SIGN_IN_LOCK_MS, SIGN_IN_TRIES } from './api/auth'
 import { useSampleServer } from './testServer'
 
 const s = useSampleServer()
@@ -82,6 +83,40 @@ describe('sample back-end', () => {
     expect((await detail()).code).toBe(401)
   })
 
+  describe('wrong passwords', () => {
+    const signIn = (userName: string, password: string) =>
+      json(post('/base/login', { captcha: '', client: 'webApi', password: encrypt(password), userName }))
+    afterEach(() => vi.useRealTimers())
+
+    it('lock the account name after five in a row, the right password too, until the lock has passed', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T12:00:00Z') })
+      for (let i = 0; i < SIGN_IN_TRIES; i++) expect((await signIn('amelia@example.co.uk', 'wrong')).code).toBe(500)
+      expect(await signIn('Amelia@example.co.uk', 'Hart2024!')).toMatchObject({ code: 500, data: null })
+      // Another account is not held up by it.
+      expect((await signIn('wei+food@example.co.uk', '密码chen88')).code).toBe(200)
+      vi.setSystemTime(Date.now() + SIGN_IN_LOCK_MS - 1000)
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(500)
+      vi.setSystemTime(Date.now() + 1000)
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+    })
+
+    it('count only in a row: a sign-in that gets in starts the count again', async () => {
+      for (let i = 0; i < SIGN_IN_TRIES - 1; i++) await signIn('amelia@example.co.uk', 'wrong')
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+      for (let i = 0; i < SIGN_IN_TRIES - 1; i++) await signIn('amelia@example.co.uk', 'wrong')
+      expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+    })
+
+    it('lock a name nobody has as they lock a client’s, so a lock tells nothing', async () => {
+      const nobody = []
+      for (let i = 0; i <= SIGN_IN_TRIES; i++) nobody.push((await signIn('nobody@example.co.uk', 'wrong')).msg)
+      const amelia = []
+      for (let i = 0; i <= SIGN_IN_TRIES; i++) amelia.push((await signIn('amelia@example.co.uk', 'wrong')).msg)
+      expect(nobody).toEqual(amelia)
+      expect(amelia.at(-1)).not.toBe(amelia[0])
+    })
+  })
+
   it('lets a stale token through to the calls that need no sign-in, sign-in among them', async () => {
     const body = { captcha: '', client: 'webApi', password: encrypt('Hart2024!'), userName: 'amelia@example.co.uk' }
     const first = await json(post('/base/login', body))
@@ -95,6 +130,20 @@ describe('sample back-end', () => {
       const detail = await json(fetch(`${s.url}/base/customerApp/center/getDetail?clientId=1001`, { headers }))
       expect(detail.code).toBe(401)
     }
+  })
+
+  it.each<[string, (own: string) => Record<string, string>, number]>([
+    ['a page of another origin', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['a page without an origin of its own', () => ({ origin: 'null' }), 403],
+    ['a page of the same site', () => ({ 'sec-fetch-site': 'same-site' }), 403],
+    ['a page of another site', () => ({ 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' }), 403],
+    ['a page of this origin', (own) => ({ 'sec-fetch-site': 'same-origin', origin: own }), 200],
+    ['a test, which names no page', () => ({}), 200],
+  ])('takes a control call from %s only when it is no other page', async (_from, headers, status) => {
+    const res = await post('/__control/next', { path: '/base/version/get', code: 50030 }, headers(s.url))
+    expect(res.status).toBe(status)
+    const next = await json(fetch(`${s.url}/base/version/get?type=customerApp`))
+    expect(next.code).toBe(status === 200 ? 50030 : 200)
   })
 
   it('resets state between tests', async () => {
@@ -132,7 +181,7 @@ describe('bad requests', () => {
         return post('/base/customerApp/cart/addAppCart', { ...line, subItems: [null] }, { token })
       },
     ],
-    ['a body nested 20,000 deep', 200, () => raw('/base/login', { method: 'POST', body: deep(20000) })],
+    ['a body nested 100,000 deep', 400, () => raw('/base/login', { method: 'POST', body: deep(100000) })],
     ...[0, 99, 1000, 200.5, '500'].map((status): [string, number, () => Promise<Response>] => [
       `a forced status of ${JSON.stringify(status)}`,
       400,
@@ -170,8 +219,80 @@ describe('bad requests', () => {
     expect(next).toMatchObject({ code: 200, data: { androidVersion: '1.5.7' } })
   })
 
+  it('answers a failing handler with a generic message, never what went wrong inside', async () => {
+    for (const path of ['/base/test/throws', '/base/test/rejects']) {
+      const body = await json(raw(path))
+      expect(body).toEqual({ code: 500, msg: 'Server error', data: null })
+    }
+  })
+
+  // Names every object answers to, where handlers read names and look values up.
+  const LISTS = [
+    '/base/customerApp/index/queryMerchantByPage?pageNum=1&pageSize=10&keyword=',
+    '/base/customerApp/index/queryMerchantOffIndex?selfLontitude=&selfLatitude=',
+    '/base/customerApp/index/queryMerchantOffByPage?keyword=&pageNum=1&pageSize=10',
+  ]
+  it.each(LISTS.flatMap((list) => ['__proto__', 'constructor', 'toString', '7'].map((type) => [list, type])))(
+    '%s with type=%s is a bad request',
+    async (list, type) => {
+      const res = await raw(`${list}&type=${type}`)
+      expect(res.status).toBe(400)
+      expect((await res.json()).msg).toBe(`no order mode ${type}`)
+    },
+  )
+
+  it.each(LISTS)('%s still answers every mode and none', async (list) => {
+    for (const type of ['', '1', '2', '3']) expect((await json(raw(`${list}&type=${type}`))).code).toBe(200)
+  })
+
+  const POSTS = [
+    '/base/login',
+    '/base/customerApp/cart/addAppCart',
+    '/base/customerApp/cart/delete',
+    '/base/customerApp/cart/cleanCart',
+    '/base/customer/myfavorite/addFavorite',
+    '/base/customer/myfavorite/delete',
+    '/base/customer/address/update',
+    '/base/customer/address/delete',
+    '/base/customer/order/createOrder',
+    '/base/customer/atClient/editPhone',
+    '/base/customer/atClient/savePersonalInfo',
+    '/base/customer/point/exchange',
+    '/base/mtReview/addReview',
+    '/base/merchant/bookingTable/appAdd',
+  ]
+  const named = (name: string) =>
+    JSON.stringify({ clientId: { [name]: 'x' }, merchantId: 1, orderId: [{ [name]: 'x' }] })
+  const BODIES: Array<[string, string]> = [
+    ['a field named toString', '{"toString":"x"}'],
+    ['values with a field named toString', named('toString')],
+    ['values with a field named valueOf', named('valueOf')],
+    ['a list of records with a field named constructor', '[{"constructor":"x"}]'],
+    ['a field named __proto__', '{"__proto__":{"x":1}}'],
+    ['records nested 100,000 deep', '{"a":'.repeat(100000) + '1' + '}'.repeat(100000)],
+  ]
+  it.each(POSTS.flatMap((path) => BODIES.map(([what, body]) => [path, what, body])))(
+    '%s refuses %s as a bad request',
+    async (path, _what, body) => {
+      const { token } = await signedIn()
+      const res = await raw(path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body })
+      expect(res.status).toBe(400)
+      expect((await res.json()).msg).toMatch(/^(no field may be named \w+|the body nests too deep)$/)
+    },
+  )
+
+  it.each([
+    ['a query parameter named __proto__', '/base/customerApp/index/queryMerchantByPage?__proto__=1', 400],
+    ['a query parameter named constructor', '/base/version/get?type=customerApp&constructor=1', 400],
+    ['a text page named constructor', '/base/mtCustomPage/getFaq?pageName=constructor', 200],
+  ])('%s is refused', async (_name, path, status) => {
+    const res = await raw(path)
+    expect(res.status).toBe(status)
+    if (status === 200) expect((await res.json()).code).toBe(404)
+  })
+
   it('keeps a log that can be read after a deeply nested body', async () => {
-    await raw('/base/login', { method: 'POST', body: deep(20000) })
+    await raw('/base/login', { method: 'POST', body: deep(100000) })
     const res = await fetch(s.url + '/__control/log')
     expect(res.status).toBe(200)
     const [entry] = await res.json()

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { setServerClock } from './clock'
 import type { Reply } from './envelope'
 import { Refusal, checkEncoding, loggable, readBodyBytes, serveFile } from './http'
+import { checkBody, checkQueryName } from './input'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
@@ -98,6 +99,7 @@ addRoutes(bookingRoutes)
 function parseQuery(search: URLSearchParams): Query {
   const q: Query = {}
   for (const [k, v] of search) {
+    checkQueryName(k)
     const prev = q[k]
     q[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
   }
@@ -117,6 +119,17 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
 }
 
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
+
+/**
+ * A browser names the page a request comes from; a page of another origin on this machine passes
+ * the loopback check, so its requests are told apart by those names. Tests call without either.
+ */
+function fromAnotherPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true
+  const origin = req.headers.origin
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`
+}
 
 export interface ServerOptions {
   port?: number
@@ -144,6 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
 
   function control(req: IncomingMessage, res: ServerResponse, path: string, rawBody: string) {
     if (!isLoopback(req.socket.remoteAddress)) return send(res, 403, { error: 'control is loopback only' })
+    if (fromAnotherPage(req)) return send(res, 403, { error: 'control is not for pages of another origin' })
     const method = controls[path]
     if (!method) return send(res, 404, { error: 'unknown control' })
     if (req.method !== method) throw new Refusal(405, `use ${method} for ${path}`, { Allow: method })
@@ -212,6 +226,7 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
     const headers = headerRecord(req)
     const query = parseQuery(url.searchParams)
     log.push({ method: req.method ?? 'GET', path: url.pathname, query, body: loggable(body), headers })
+    checkBody(body)
 
     const i = nextReplies.findIndex((n) => n.path === url.pathname && (!n.method || n.method === req.method))
     const forced = i >= 0 ? nextReplies.splice(i, 1)[0] : undefined
@@ -295,7 +310,8 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (e instanceof Refusal) return send(res, e.status, { code: e.status, msg: e.message, data: null }, e.headers)
       const message = e instanceof Error ? e.message : String(e)
       console.error(`sample back-end: ${req.method} ${req.url} failed: ${message}`)
-      send(res, 500, { code: 500, msg: `Server error: ${message}`, data: null })
+      // What went wrong inside stays in the server's own log: the reply says only that it did.
+      send(res, 500, { code: 500, msg: 'Server error', data: null })
     })
   })
 

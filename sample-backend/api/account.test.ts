@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { encryptPassword as encrypt } from '../../e2e/seed'
 import { useSampleServer } from '../testServer'
+import { CODE_TRIES } from './account'
 
 const s = useSampleServer()
 
@@ -136,6 +137,29 @@ describe('a new password', () => {
       code,
     )
     expect((await signIn('amelia@example.co.uk', 'Hart2024!')).code).toBe(200)
+  })
+})
+
+describe('guessing a code', () => {
+  const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
+  const newPassword = (captcha: string) =>
+    call('POST', '/customer/atClient/editPassWord', { passWord: encrypt('Guessed!1'), captcha, phone: '447700900123' })
+  const register = (captcha: string) => call('POST', '/customer/atClient/register', registration(captcha))
+
+  it.each([
+    ['a new password', () => codeFor('forgetPassword', { phone: '447700900123' }), newPassword],
+    ['a sign-up', () => codeFor('register', { phone: '447700900456' }), register],
+  ])('%s takes the right code after four wrong ones, and not after five', async (_name, send, use) => {
+    let code = await send()
+    for (let i = 0; i < CODE_TRIES - 1; i++) expect((await use(wrong(code))).code).toBe(50002)
+    expect((await use(code)).code).toBe(200)
+
+    await control('reset')
+    code = await send()
+    for (let i = 0; i < CODE_TRIES; i++) expect((await use(wrong(code))).code).toBe(50002)
+    expect((await use(code)).code).toBe(50002)
+    // A new code starts afresh.
+    expect((await use(await send())).code).toBe(200)
   })
 })
 

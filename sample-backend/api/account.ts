@@ -15,10 +15,13 @@ export type CaptchaType = 'register' | 'forgetPassword'
 interface SentCode {
   code: string
   sentAt: number
+  wrongTries: number
 }
 
 /** How long a code stays good. */
 const CODE_LIFE_MS = 10 * 60 * 1000
+/** Wrong guesses a code takes before it is spent: a new one has to be asked for. */
+export const CODE_TRIES = 5
 
 export const codes = statePart('codes', () => new Map<string, SentCode>())
 
@@ -50,7 +53,8 @@ function byPhoneDigits(state: State, digits: string): Client | undefined {
 }
 
 function sendCode(state: State, type: CaptchaType, target: string): Reply {
-  codes(state).set(`${type}:${target}`, { code: String(randomInt(0, 1000000)).padStart(6, '0'), sentAt: serverNow() })
+  const code = String(randomInt(0, 1000000)).padStart(6, '0')
+  codes(state).set(`${type}:${target}`, { code, sentAt: serverNow(), wrongTries: 0 })
   return ok(null)
 }
 
@@ -58,7 +62,11 @@ function sendCode(state: State, type: CaptchaType, target: string): Reply {
 function takeCode(state: State, type: CaptchaType, target: string, given: unknown): boolean {
   const key = `${type}:${target}`
   const sent = codes(state).get(key)
-  if (!sent || serverNow() - sent.sentAt > CODE_LIFE_MS || text(given).trim() !== sent.code) return false
+  if (!sent || serverNow() - sent.sentAt > CODE_LIFE_MS) return false
+  if (text(given).trim() !== sent.code) {
+    if (++sent.wrongTries >= CODE_TRIES) codes(state).delete(key)
+    return false
+  }
   codes(state).delete(key)
   return true
 }

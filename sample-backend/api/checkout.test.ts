@@ -153,10 +153,17 @@ describe('creating an order', () => {
     ['a time that is not a date and a time', { deliveryAsap: 0, deliveryDateStr: 'tomorrow' }, 500],
     ['a payment way the restaurant does not take', { paymentType: 'bitcoin' }, 500],
     ['delivery without an address', { addressId: null }, 500],
+    // The order comes to 17.49 before its tip.
+    ['a tip of 1e308', { tip: 1e308, total: 1e308 }, 500],
+    ['a tip over £1,000', { tip: '1000.01', total: '1017.50' }, 500],
   ])('refuses %s', async (_name, over, code) => {
     const before = (await state('orders')).list.length
     expect((await order(over)).code).toBe(code)
     expect((await state('orders')).list).toHaveLength(before)
+  })
+
+  it('takes a tip of £1,000', async () => {
+    expect(await order({ tip: '1000.00', total: '1017.49' })).toMatchObject({ code: 200, data: { price: 1017.49 } })
   })
 
   it("takes a cash payment once, and only from the order's own client", async () => {

@@ -183,6 +183,9 @@ function quoteRecord(p: Priced, clientPoints: number) {
 
 const addressText = (a: StoredAddress) => `${a.doorNumber} ${a.street}, ${a.city} ${a.zipcode}, ${a.country}`
 
+/** A tip bigger than any a restaurant takes is a mistake, or an attempt to break the sums. */
+export const MAX_TIP_PENCE = 100_000
+
 interface OrderBody {
   addressId?: unknown
   cartIds?: unknown
@@ -223,6 +226,7 @@ function createOrder(ctx: HandlerContext): Reply {
   if (remark.length > 1000) return fail(500, 'The remark is too long')
   const tip = typeof b.tip === 'string' || typeof b.tip === 'number' ? pence(b.tip) : 0
   if (tip < 0 || !Number.isFinite(Number(b.tip ?? 0))) return fail(500, 'Malformed tip')
+  if (tip > MAX_TIP_PENCE) return fail(500, 'The tip is more than £1,000')
   const points = Number(b.spendPoint ?? 0)
   const priced = price(restaurant, mode, lines, address, client.totalPoint)
   if (priced.overDelivery) return fail(50022, 'Over_Delivery')

@@ -2,6 +2,8 @@ import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
 import { listedRestaurants, placeOf, setRestaurantCount, type Mode, type Restaurant } from '../world'
 import type { Handler, Query } from '../server'
+import { Refusal } from '../http'
+import { own } from '../input'
 import type { State } from '../state'
 import { termsOf } from './checkout'
 import {
@@ -51,6 +53,13 @@ const home = statePart('home', () => ({
 
 function modeOf(q: Query): Mode | undefined {
   return MODES[Number(one(q, 'type')) as keyof typeof MODES]
+}
+
+/** A list asks for one order mode by its code, or for all of them with none. */
+function listType(q: Query): string {
+  const type = one(q, 'type')
+  if (type !== '' && !Object.hasOwn(MODES, type)) throw new Refusal(400, `no order mode ${type}`)
+  return type
 }
 
 /**
@@ -109,8 +118,10 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
  */
 function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & { card: Restaurant } {
   const { offers } = home(state)
-  const type = one(q, 'type')
-  const freeOffers = (offers[type] ?? (type === '' ? Object.values(offers).flat() : [])).filter((o) => o.freeDelivery)
+  const type = listType(q)
+  const freeOffers = (type === '' ? Object.values(offers).flat() : (own(offers, type) ?? [])).filter(
+    (o) => o.freeDelivery,
+  )
   const hygiene = placeOf(r.merchantId)?.merchant.hygieneRating
   return {
     ...r,
@@ -124,6 +135,7 @@ function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & {
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
   'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
+    listType(query)
     const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
     const all = listedRestaurants().map((r) => filterable(state, r, query))
@@ -139,7 +151,8 @@ export const routes: Record<string, Handler> = {
 
   'GET /customerApp/index/queryMerchantOffIndex': ({ state, query }) => {
     const restaurants = listedRestaurants()
-    const entries = home(state).offers[one(query, 'type')] ?? []
+    const type = listType(query)
+    const entries = type === '' ? [] : (own(home(state).offers, type) ?? [])
     return ok(
       entries.flatMap((offer) => {
         const r = restaurants.find((x) => x.merchantId === offer.merchantId)
@@ -149,6 +162,7 @@ export const routes: Record<string, Handler> = {
   },
 
   'GET /customerApp/index/queryMerchantOffByPage': ({ query }) => {
+    listType(query)
     const from = position(query)
     const found = listedRestaurants().filter(hasOffer).filter(byMode(query)).filter(byKeyword(query))
     const { pageNum, pageSize } = paging(query)

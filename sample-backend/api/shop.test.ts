@@ -92,6 +92,22 @@ describe('the basket', () => {
     expect((await cart(token, clientId)).data).toEqual([])
   })
 
+  it.each([
+    ['1e308', 500],
+    ['1000', 500],
+    ['999', 200],
+  ])('takes %s of one dish only up to its bound (%i)', async (qty, code) => {
+    const { token, clientId } = await signIn('amelia@example.co.uk', 'Hart2024!')
+    expect(
+      (await call('/customerApp/cart/addAppCart', { body: newLine(clientId, { qty: Number(qty) }), token })).code,
+    ).toBe(code)
+    expect((await call('/customerApp/cart/addAppCart', { body: newLine(clientId), token })).code).toBe(200)
+    const line = (await cart(token, clientId)).data.at(-1)
+    expect((await call(`/customerApp/cart/updateMerchantCount?id=${line.id}&count=${qty}`, { token })).code).toBe(code)
+    const lines = (await cart(token, clientId)).data
+    expect(lines.every((l: { totalPrice: unknown }) => Number.isFinite(l.totalPrice))).toBe(true)
+  })
+
   it("keeps one basket per client, reached only with that client's token", async () => {
     const amelia = await signIn('amelia@example.co.uk', 'Hart2024!')
     const wei = await signIn('wei+food@example.co.uk', '密码chen88')

@@ -11,6 +11,7 @@ import {
 } from '../world'
 import type { Handler, HandlerContext } from '../server'
 import { reviewsOf } from './reviews'
+import { own } from '../input'
 
 /** Restaurant details, menus, the basket, favourites and reviews. */
 
@@ -103,6 +104,9 @@ function lineRecord(line: Line): Named {
   }
 }
 
+/** The most of one dish a basket line holds: no kitchen cooks more, and the sums stay exact. */
+export const MAX_QTY = 999
+
 interface AddBody {
   clientId?: unknown
   itemId?: unknown
@@ -137,13 +141,15 @@ function addLine(ctx: HandlerContext, body: AddBody) {
   if (chosen.some((o) => !o)) return fail(500, 'No such add-on')
   const ingredients = (food.ingredientsList ?? []).filter((i) => ingredientIds.includes(i.ingredientsId))
   const cooking = (food.cookingRefList ?? []).filter((c) => cookingIds.includes(c.cookId))
+  const qty = Math.max(1, Math.floor(num(body.qty)) || 1)
+  if (qty > MAX_QTY) return fail(500, `At most ${MAX_QTY} of one dish`)
   const state = baskets(ctx.state)
   state.lines.push({
     id: state.nextId++,
     clientId: owner.clientId,
     merchantId,
     itemId: food.itemId,
-    qty: Math.max(1, Math.floor(num(body.qty)) || 1),
+    qty,
     unitPence: pence(size.foodPrice),
     addonPence: (chosen as Option[]).reduce((sum, o) => sum + pence(o.addonPrice), 0),
     photo: String(food.photo ?? ''),
@@ -239,7 +245,7 @@ export const routes: Record<string, Handler> = {
   'GET /customerApp/merchantDetail/getMerchantDetail': (ctx) => {
     const merchant = merchantOf(ctx.query.merchantId)
     if (!merchant) return fail(500, 'No such restaurant')
-    return ok(detailFor(ctx, merchant, MODES[one(ctx.query.type)]))
+    return ok(detailFor(ctx, merchant, own(MODES, one(ctx.query.type))))
   },
   'GET /customerApp/merchantDetail/getMerchantCat': ({ query }) => {
     const menu = menuOf(query.merchantId)
@@ -275,6 +281,7 @@ export const routes: Record<string, Handler> = {
     const count = Math.floor(num(ctx.query.count))
     if (!line) return fail(500, 'No such basket line')
     if (!Number.isFinite(count)) return fail(500, 'Malformed count')
+    if (count > MAX_QTY) return fail(500, `At most ${MAX_QTY} of one dish`)
     if (count < 1) {
       const state = baskets(ctx.state)
       state.lines = state.lines.filter((l) => l !== line)

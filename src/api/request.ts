@@ -75,8 +75,31 @@ export function announcedByClient(code: unknown): boolean {
 export const isOk = (reply: unknown): boolean =>
   !!reply && typeof reply === 'object' && isCode((reply as ReplyEnvelope).code, 200)
 
+// What this client made of a reply, kept beside the values it yields: a record or a list that
+// came out of a success's envelope, and the failure records it wrote itself. A body that only
+// looks alike (a reply without `code`, a server's own `{ code: 500 }`) is in neither.
+const unwrapped = new WeakSet<object>()
+const failures = new WeakSet<object>()
+
+/** Whether the value is a record or list this client took out of a reply that said success. */
+export function isUnwrappedSuccess(value: unknown): boolean {
+  return !!value && typeof value === 'object' && unwrapped.has(value)
+}
+
+/** Whether the value is a failure record: no usable reply arrived, or its HTTP status was not 200. */
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return !!value && typeof value === 'object' && failures.has(value)
+}
+
 function failure(code: number, message: string): RequestFailure {
-  return { code, data: null, message }
+  const record: RequestFailure = { code, data: null, message }
+  failures.add(record)
+  return record
+}
+
+function unwrap(data: unknown): unknown {
+  if (data && typeof data === 'object') unwrapped.add(data)
+  return data
 }
 
 function statusFailure(status: number): RequestFailure {
@@ -211,7 +234,7 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
     }
     if (options.needCode) return body
     if (body.total !== undefined && body.total !== null && Number(body.total) !== 0) return body
-    return hasPayload(body.data) ? body.data : body
+    return hasPayload(body.data) ? unwrap(body.data) : body
   } catch {
     hideLoading()
     if (body && typeof body === 'object' && isCode(body.code, 401)) relaunchSignedOut()

@@ -259,7 +259,9 @@ describe('basket changes', () => {
 
   it.each<[string, unknown, boolean]>([
     ['a success without data', { code: 200, msg: 'success', data: null }, true],
-    ['a success unwrapped to its data', { id: 9 }, true],
+    // Only the request client can say a bare record came out of a success; this one did not.
+    ['a record without code', { id: 9 }, false],
+    ['an empty body', '', false],
     ['a refused body', { code: 500, msg: 'no', data: null }, false],
     ['no reply', { code: -2, data: null, message: '网关超时' }, false],
   ])('counts %s as done: %s', async (_case, reply, ok) => {

@@ -1,4 +1,4 @@
-import { isOk } from '@/api/request'
+import { isOk, isUnwrappedSuccess } from '@/api/request'
 
 /**
  * Reading what a call yielded (see the request client: an unwrapped payload, a whole body, a
@@ -16,14 +16,15 @@ export function listFrom<T>(reply: unknown): T[] {
 }
 
 /**
- * Whether a call that changes something went through. A body counts only with code 200; a call
- * that yields its payload may also yield that payload bare, which counts when it is a value.
- * Nothing at all (a reply the client could not read) never counts.
+ * Whether a call that changes something went through: only a reply that says so. A body counts
+ * with code 200; a call that yields its payload may also yield that payload bare, which counts
+ * when the request client took it out of a success. A text is never proof: an empty or HTML body
+ * reaches the caller as text too, and so does a body without `code`. Nothing at all never counts.
  */
 export function callDone(reply: unknown, options: { wholeBody: boolean }): boolean {
   if (reply === undefined || reply === null) return false
-  if (typeof reply === 'object' && 'code' in reply) return isOk(reply)
-  return !options.wholeBody
+  if (isUnwrappedSuccess(reply)) return !options.wholeBody
+  return isOk(reply)
 }
 
 /** Shown when a refusal says nothing of its own; the request client's word for it. */

@@ -43,6 +43,8 @@ export function accountRefusal(reply: unknown): string {
   const body = reply && typeof reply === 'object' ? (reply as { code?: unknown; msg?: unknown }) : {}
   const known = REFUSALS.find(([code]) => isCode(body.code, code))
   if (known) return known[1]
+  // A code-200 reply that signed nobody in has no refusal of its own: its "success" would mislead.
+  if (isCode(body.code, 200)) return 'Net Error!'
   return typeof body.msg === 'string' && body.msg !== '' ? body.msg : 'Net Error!'
 }
 

@@ -18,6 +18,7 @@ import {
   type SignIn,
 } from './frame'
 import { checkVerdict, isAmount, purchaseOrder } from './paypal.logic'
+import { PAYMENT_FAILED } from './paypalAdvance.logic'
 
 /**
  * PayPal's buttons for the order's amount: PayPal approves and captures, the server checks the
@@ -67,7 +68,7 @@ async function approved(actions: PaypalOrderActions): Promise<void> {
   try {
     capture = await actions.order.capture()
   } catch {
-    message.show(['Failed to process your payment.'])
+    message.show([PAYMENT_FAILED])
     return
   }
   const checked = checkCapture(capture)
@@ -94,6 +95,8 @@ async function start(): Promise<void> {
       onCancel: () => {
         // The buttons stay for another try.
       },
+      // PayPal would not make its order, or the approval did not go through: nothing was taken.
+      onError: () => message.show([PAYMENT_FAILED]),
     })
     .render('#paypal-button-container')
   report(`${Date.now() - startedAt}动态 script paypal 加载完毕时间`)

@@ -82,6 +82,11 @@ describe('the sign-up code button', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 500, msg: 'no', data: null })],
     ['no reply', () => HttpResponse.error()],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!doctype html><title>Welcome</title>', { headers: { 'content-type': 'text/html' } }),
+    ],
   ])('after %s says "Error" and lets the user ask again at once', async (_name, reply) => {
     const app = await openSignUp({ handlers: [http.post(api('/customer/atClient/smsCaptcha'), reply)] })
     await app.type('.sign-up__phone', '7700900123')
@@ -232,6 +237,7 @@ describe('signing up', () => {
     [{ code: 50003, msg: 'x' }, 'The email has been registered'],
     [{ code: 500, msg: 'Sign-up is closed today' }, 'Sign-up is closed today'],
     [{ code: 200, data: null }, 'Net Error!'],
+    [{ code: 200, msg: 'success', data: { clientId: 1003, nickName: 'Olivia Brown' } }, 'Net Error!'],
   ])('a refusal %j says %s, keeps the form and lets the user send again', async (reply, message) => {
     const app = await openSignUp({
       handlers: [emailFree, http.post(api('/customer/atClient/register'), () => HttpResponse.json(reply))],

@@ -269,6 +269,11 @@ describe('what an order card leads to', () => {
     ['a refusal', () => HttpResponse.json({ code: 500, msg: 'gone', data: null })],
     ['an HTTP failure', () => new HttpResponse(null, { status: 502 })],
     ['a reply that cannot be read', () => HttpResponse.json(null)],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!doctype html><title>Welcome</title>', { headers: { 'content-type': 'text/html' } }),
+    ],
   ])('answers "Error" to re-ordering on %s, and stays', async (_what, reply) => {
     const server = ordersWorld()
     server.world.orders = [order(1, { status: 'accepted' })]

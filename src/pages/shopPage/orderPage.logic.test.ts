@@ -314,6 +314,10 @@ describe('the order', () => {
     ['no order id', { price: 12.5 }, null],
     ['a refusal', { code: 50022, msg: 'Over_Delivery', data: null }, null],
     ['the bare success envelope', { code: 200, msg: 'success', data: null }, null],
+    ['an empty price', { orderId: 3003, price: '' }, null],
+    ['no price', { orderId: 3003 }, null],
+    ['a price that is no amount', { orderId: 3003, price: 'free' }, null],
+    ['a price below nothing', { orderId: 3003, price: -1 }, null],
   ])('counts as created: %s', (_name, reply, order) => {
     expect(createdOrder(reply)).toEqual(order)
   })

@@ -298,15 +298,19 @@ export interface CreatedOrder {
   price: string
 }
 
-/** The order a reply created: it carries an order id. */
+/** The order a reply created: it carries an order id and the amount to pay, which may be 0. */
 export function createdOrder(reply: unknown): CreatedOrder | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
   const record = reply as { code?: unknown; orderId?: unknown; price?: unknown }
   if (record.code !== undefined && Number(record.code) !== 200) return null
   const id = record.orderId
   if (id === undefined || id === null || String(id).trim() === '') return null
+  // Without an amount there is nothing a payment screen could take: that is no order to go on with.
   const price = record.price
-  return { orderId: String(id), price: price === undefined || price === null ? '' : String(price) }
+  if (typeof price !== 'number' && typeof price !== 'string') return null
+  const pence = parsePence(price)
+  if (pence === null || pence < 0) return null
+  return { orderId: String(id), price: String(price) }
 }
 
 /** Where a created order leads: nothing to pay or cash to the result page, else the way's screen. */

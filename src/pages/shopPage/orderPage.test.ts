@@ -526,6 +526,7 @@ describe('sending the order', () => {
   it.each([
     ['a refusal', () => ({ code: 50023, msg: 'Lack of Points', data: null }), 'Error'],
     ['no reply at all', () => null, 'Server Eorror'],
+    ['an order without its price', () => envelope({ orderId: 3004, price: '' }), 'Error'],
   ])('stays on %s and lets the order be sent again', async (_name, reply, message) => {
     const s = server()
     s.world.order = reply

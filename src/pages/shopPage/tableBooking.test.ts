@@ -161,6 +161,9 @@ describe('the booking dialog', () => {
   it.each([
     ['a refusal', () => ({ code: 500, msg: 'full', data: null })],
     ['a reply without a body', () => null],
+    // The request client yields a text body as the text it is, as it does this JSON text.
+    ['a text in place of a reply', () => '<!doctype html><title>Welcome</title>'],
+    ['a body without code', () => ({ bookingId: 6001 })],
   ])('answers "Error" to %s and stays, ready to confirm again', async (_what, refused) => {
     await open()
     reply = refused

@@ -217,9 +217,12 @@ describe('addresses as checkout and the list use them', () => {
 
   it.each([
     ['the bare success', { code: 200, msg: 'success', data: null }, true],
-    ['a payload', 77, true],
     ['a refusal', { code: 500, msg: 'Lack of name', data: null }, false],
     ['no reply at all', undefined, false],
+    // What the request client yields for an empty or HTML body, or one without code.
+    ['an empty text', '', false],
+    ['an HTML page', '<!doctype html><title>Welcome</title>', false],
+    ['a body without code', { id: 77 }, false],
   ])('counts a save or delete as done: %s', (_name, reply, done) => {
     expect(savedOk(reply)).toBe(done)
   })

@@ -4,6 +4,7 @@
  */
 import type { ClientAddress, DistrictEntry } from '@/api/types'
 import { DEFAULT_ZONE_CODE, LONG_PREFIXES, codeDigits, countryList, judgePhone } from '@/lib/phone'
+import { callDone } from '@/lib/replies'
 
 /** The country picker opens here in the server's list: the United Kingdom. */
 export const COUNTRY_PICKER_START = 225
@@ -223,10 +224,7 @@ export function addressBody(
   return body
 }
 
-/** A save or a delete went through unless the server answered with another code, or not at all. */
+/** A save or a delete went through only when its reply says so: code 200, or a payload of a success. */
 export function savedOk(reply: unknown): boolean {
-  if (reply === undefined || reply === null) return false
-  if (typeof reply !== 'object') return true
-  const code = (reply as { code?: unknown }).code
-  return code === undefined || Number(code) === 200
+  return callDone(reply, { wholeBody: false })
 }

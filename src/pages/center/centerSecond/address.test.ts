@@ -167,9 +167,12 @@ describe('the saved addresses', () => {
     expect(app.text('.empty-block')).toBe('No Data.')
   })
 
-  it('reports a delete that had no reply as failed', async () => {
+  it.each([
+    ['no reply', null],
+    ['a text in place of a reply', '<!doctype html><title>Welcome</title>'],
+  ])('reports a delete that had %s as failed', async (_what, reply) => {
     const s = server()
-    s.world.replies.remove = () => null
+    s.world.replies.remove = () => reply
     await open(s, '/pages/center/centerSecond/saveAddress')
     await tap('.address-card__delete')
     await app.answerDialog(true)

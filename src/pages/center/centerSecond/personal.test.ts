@@ -153,6 +153,54 @@ describe('personal details', () => {
     expect(app.sentTo('/customer/atClient/savePersonalInfo')).toHaveLength(2)
   })
 
+  const SAVE = '/customer/atClient/savePersonalInfo'
+  it.each([
+    ['a reply that cannot be read', () => HttpResponse.json(null)],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!doctype html><title>Hi</title>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['an HTTP 500', () => HttpResponse.json({ code: 500, msg: 'down', data: null }, { status: 500 })],
+    ['an HTTP 502', () => new HttpResponse('bad gateway', { status: 502 })],
+    ['a refusal without words', () => HttpResponse.json({ code: 500, msg: '', data: null })],
+  ])('says a save answered by %s failed, and stays with the edits', async (_what, reply) => {
+    const app = await openPersonal([records(wei), http.post(api(SAVE), reply)])
+    await app.type('.personal__name input', 'Wei')
+    await app.tap('.personal__submit')
+    expect(app.toasts()).toEqual(['server error'])
+    await app.advance(1000)
+    expect(app.topRoute()).toBe(ROUTE)
+    expect(input(app, '.personal__name').value).toBe('Wei')
+  })
+
+  it('saves nothing over a record it could not read, and saves once the record has come', async () => {
+    const withAvatar = { ...wei, avatar: `${settings.imgBaseUrl}2024-01-01/wei.png`, contactPhone: '+447700900777' }
+    const app = await openPersonal([
+      records(async () => HttpResponse.json({ code: 500, msg: 'busy', data: null }), withAvatar),
+      http.post(api(SAVE), () => HttpResponse.json({ code: 200, data: null })),
+    ])
+    expect(input(app, '.personal__name').value).toBe('')
+    await app.type('.personal__name input', 'Wei')
+    await app.type('.personal__email input', 'wei@example.co.uk')
+    await app.tap('.personal__submit')
+    expect(app.sentTo(SAVE)).toHaveLength(0)
+    expect(app.toasts()).toEqual(['server error'])
+    // The record is asked again, and the form shows what the server holds.
+    expect(app.sentTo('/customerApp/center/getDetail')).toHaveLength(2)
+    expect(avatarSrc(app)).toBe(withAvatar.avatar)
+    await app.tap('.personal__submit')
+    expect(app.sentTo(SAVE).map((r) => r.body)).toEqual([
+      {
+        clientId: 1002,
+        avatar: withAvatar.avatar,
+        nickName: 'Wei Chen',
+        emailAddress: 'wei+food@example.co.uk',
+        contactPhone: '+447700900777',
+      },
+    ])
+  })
+
   it('shows the newly bound phone on return from binding, dropping unsaved edits', async () => {
     const app = await openPersonal([records(wei, { ...wei, contactPhone: '+447700900888' })])
     await app.type('.personal__name input', 'Unsaved')

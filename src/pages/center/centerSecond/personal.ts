@@ -1,5 +1,5 @@
 import type { HttpResult } from '@/appkit/http'
-import { announcedByClient, isCode } from '@/api/request'
+import { announcedByClient, isCode, isRequestFailure } from '@/api/request'
 import type { ClientProfile } from '@/api/types'
 
 /** Personal details' own rules: the form it edits, what an upload reply means and what a save sends. */
@@ -13,6 +13,9 @@ export interface PersonalForm {
 export const BACK_AFTER_MS = 500
 export const UPLOAD_DONE_MS = 500
 export const UPLOAD_TIMEOUT_MS = 60000
+
+/** The page's word for a server that did not do what was asked. */
+export const SERVER_ERROR = 'server error'
 
 export const CROPPER = { destWidth: 300, rectWidth: 300, fileType: 'png' } as const
 
@@ -50,7 +53,7 @@ function envelope(data: unknown): Record<string, unknown> | null {
  * followed by the file's folder and name; 401 means signing in again; anything else is refused.
  */
 export function readUpload(result: HttpResult, imgBaseUrl: string): UploadOutcome {
-  if (!result.ok) return { refused: 'server error' }
+  if (!result.ok) return { refused: SERVER_ERROR }
   const body = envelope(result.data)
   if (body && isCode(body.code, 401)) return { signIn: true }
   const file = body && isCode(body.code, 200) && Array.isArray(body.data) ? (body.data[0] as unknown) : undefined
@@ -58,7 +61,7 @@ export function readUpload(result: HttpResult, imgBaseUrl: string): UploadOutcom
   if (typeof datePath === 'string' && typeof fileAddress === 'string' && fileAddress !== '') {
     return { avatar: `${imgBaseUrl}${datePath}/${fileAddress}` }
   }
-  const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : 'server error'
+  const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SERVER_ERROR
   return { refused: msg }
 }
 
@@ -73,11 +76,16 @@ export function saveBody(clientId: number | string, form: PersonalForm) {
   }
 }
 
-/** What a refused save tells the user: the server's words, unless the request client said it already. */
+/**
+ * What a save that did not go through tells the user: the server's words, nothing when the
+ * request client has said it already, else that it failed (no reply, an HTTP failure, a body
+ * that is not the server's answer).
+ */
 export function saveRefusal(reply: unknown): string {
+  if (isRequestFailure(reply)) return SERVER_ERROR
   const body = reply && typeof reply === 'object' ? (reply as { code?: unknown; msg?: unknown }) : {}
   if (announcedByClient(body.code)) return ''
-  return typeof body.msg === 'string' ? body.msg : ''
+  return typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : SERVER_ERROR
 }
 
 export function uploadName(picture: Blob): string {

@@ -218,6 +218,17 @@ describe('the points page', () => {
     expect(toasts()).toEqual([['Successfully Copied!', 'success']])
   })
 
+  it('says nothing was copied while there is no code to copy', async () => {
+    const copied: string[] = []
+    useClipboardService({ write: async (text) => (copied.push(text), true) })
+    const server = pointsServer()
+    server.world.replies.profile = () => ({ code: 500, msg: 'down', data: null })
+    await open(server)
+    await app.tap('.points__copy')
+    expect(copied).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
   // The sanitising itself is proven in Chromium: happy-dom lets DOMPurify keep handlers.
   it('shows the rules, whose links open outside the app', async () => {
     const opened: string[] = []
@@ -337,17 +348,23 @@ describe('exchanging points for a voucher', () => {
     expect(app.sentTo(P.store)).toHaveLength(1)
   })
 
+  const raw =
+    (status: number, body: string, type = 'application/json') =>
+    () =>
+      new HttpResponse(body, { status, headers: { 'content-type': type } })
   it.each([
     ['too few points', { code: 500, msg: 'Lack', data: null }, 'Lack of integral'],
     ['another refusal', { code: 50001, msg: 'No', data: null }, 'Serve Error'],
-    ['a failed call', 'http 502', 'Serve Error'],
+    ['a failed call', raw(502, 'bad gateway', 'text/plain'), 'Serve Error'],
+    ['an HTTP 500', raw(500, '{"code":500,"msg":"Lack","data":null}'), 'Serve Error'],
+    ['an empty body', raw(200, ''), 'Serve Error'],
+    ['an HTML page', raw(200, '<!doctype html><title>Welcome</title>', 'text/html'), 'Serve Error'],
+    ['a body without code', { voucherId: 501 }, 'Serve Error'],
     ['an unreadable reply', NULL_BODY, 'Serve Error'],
   ])('%s says %j and leaves the ring as it was', async (_case, reply, text) => {
     const server = pointsServer()
-    server.world.replies.exchange = () => (reply === 'http 502' ? undefined : reply)
-    if (reply === 'http 502') {
-      server.handlers.unshift(http.post(api(P.exchange), () => new HttpResponse('bad gateway', { status: 502 })))
-    }
+    if (typeof reply === 'function') server.handlers.unshift(http.post(api(P.exchange), reply))
+    else server.world.replies.exchange = () => reply
     await open(server)
     await convert(0)
     await tapDialogButton('exchange', 'confirm')

@@ -97,6 +97,9 @@ describe('the review page', () => {
   it.each([
     ['a refusal', { code: 500, msg: 'This order has been reviewed', data: null }],
     ['a reply without a body', null],
+    // The request client yields a text body as the text it is, as it does this JSON text.
+    ['a text in place of a reply', '<!doctype html><title>Welcome</title>'],
+    ['a body without code', { reviewId: 7 }],
   ])('answers "Error" to %s and keeps the form for another try', async (_what, reply) => {
     const server = ordersWorld()
     server.world.replies.addReview = () => reply
