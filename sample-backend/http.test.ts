@@ -110,7 +110,7 @@ describe('the built app, served as a production web server would', () => {
     expect(brotliDecompressSync(r.body).toString()).toBe('the copy made at build time')
   })
 
-  it('compresses files that have no copy made at build time, such as the web pages from source', async () => {
+  it('compresses files that have no copy made at build time, such as the stand-ins', async () => {
     const r = await get(s.url + '/stand-in/google.js', { 'accept-encoding': 'gzip' })
     expect(r.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(r.body).toString()).toBe(readFileSync('sample-backend/stand-in/google.js', 'utf8'))

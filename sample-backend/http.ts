@@ -136,7 +136,7 @@ export function compressForClient(
   return { body, headers }
 }
 
-// Files without a compressed copy beside them (the sources the server falls back to) are
+// Files without a compressed copy beside them (the stand-ins, the pictures of static/) are
 // compressed once per version and kept.
 const compressed = new Map<string, { stamp: string; br: Buffer; gzip: Buffer }>()
 
