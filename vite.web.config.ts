@@ -1,13 +1,18 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs'
-import { basename, join } from 'node:path'
+import { basename, dirname, join, resolve } from 'node:path'
 import { precompress, precompressPlugin } from './scripts/precompress.ts'
 
 // The web pages the web server hosts: every .html in hybrid/html (served under /maps/) and in
 // hybrid/html/maps2 (served under /maps2/) is an entry of its own, written in plain TypeScript.
 const root = fileURLToPath(new URL('./hybrid/html', import.meta.url))
-const dist = (path: string) => fileURLToPath(new URL(`./dist/${path}`, import.meta.url))
+// dist/web, unless the build is told another place (--outDir); the app package's pages go beside it.
+let outDir = fileURLToPath(new URL('./dist/web', import.meta.url))
+const outputPlace: Plugin = {
+  name: 'mevora-web-output-place',
+  configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+}
 
 // Pages that ship inside the app package instead, beside the app at hybrid/html/.
 const APP_PACKAGE_PAGES = ['stripePay']
@@ -31,7 +36,7 @@ const plainFiles: Plugin = {
   closeBundle() {
     for (const dir of ['js', 'image']) {
       const from = join(root, dir)
-      if (existsSync(from)) cpSync(from, dist(`web/${dir}`), { recursive: true })
+      if (existsSync(from)) cpSync(from, join(outDir, dir), { recursive: true })
     }
   },
 }
@@ -41,12 +46,13 @@ const appPackagePages: Plugin = {
   name: 'mevora-app-package-pages',
   apply: 'build',
   closeBundle() {
-    const target = dist('hybrid/html')
+    const target = join(dirname(outDir), 'hybrid/html')
     mkdirSync(target, { recursive: true })
     for (const page of APP_PACKAGE_PAGES) {
-      if (existsSync(dist(`web/${page}.html`))) renameSync(dist(`web/${page}.html`), join(target, `${page}.html`))
+      const built = join(outDir, `${page}.html`)
+      if (existsSync(built)) renameSync(built, join(target, `${page}.html`))
     }
-    if (existsSync(dist('web/assets'))) cpSync(dist('web/assets'), join(target, 'assets'), { recursive: true })
+    if (existsSync(join(outDir, 'assets'))) cpSync(join(outDir, 'assets'), join(target, 'assets'), { recursive: true })
     // Copied from the sources: the hooks that close the build run side by side.
     for (const dir of ['js', 'image']) {
       if (existsSync(join(root, dir))) cpSync(join(root, dir), join(target, dir), { recursive: true })
@@ -137,6 +143,7 @@ export default defineConfig(({ mode }) => ({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: false,
   plugins: [
+    outputPlace,
     securityPolicies(loadEnv(mode, process.cwd(), 'VITE_')),
     sharedMarkup,
     plainFiles,
@@ -144,8 +151,17 @@ export default defineConfig(({ mode }) => ({
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  experimental: {
+    // A page of the app package is opened from wherever the app is served, which need not be the
+    // web server: it names its files beside it, where their copies lie. The bundled files name
+    // one another relatively, so they work in either place.
+    renderBuiltUrl: (file, { hostType, hostId }) => {
+      if (hostType !== 'html') return { relative: true }
+      return APP_PACKAGE_PAGES.includes(hostId.replace(/\.html$/, '')) ? `./${file}` : undefined
+    },
+  },
   build: {
-    outDir: dist('web'),
+    outDir,
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: { input: entries() },

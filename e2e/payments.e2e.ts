@@ -219,6 +219,65 @@ describe('PayPal’s buttons', () => {
   })
 })
 
+describe('a restaurant of the wider world', () => {
+  const api = async (path: string) =>
+    (await (await fetch(`${phone.server.url}/base${path}`, { headers: { token: secrets[0] } })).json()) as {
+      code: number
+      data: any // eslint-disable-line @typescript-eslint/no-explicit-any -- read as the app reads it
+    }
+
+  it('takes PayPal at Seoul Kitchen, which offers online ways alone', async () => {
+    const merchantId = 12
+    const ways = (await api(`/sys/paymentType/queryMerchantPayment?merchantId=${merchantId}`)).data
+    expect(ways.map((w: { paymentName: string }) => w.paymentName)).toEqual(['PayPal', 'Card', 'Stripe'])
+    // A dish of its menu with nothing to choose, in the basket as its menu would put it.
+    const [category] = (await api(`/customerApp/merchantDetail/getMerchantCat?merchantId=${merchantId}`)).data
+    const foods = (
+      await api(`/customerApp/merchantDetail/getMerchantFood?merchantId=${merchantId}&catId=${category.catId}`)
+    ).data
+    const dish = foods.find((f: { addOnInfoList?: unknown[] }) => !f.addOnInfoList?.length)
+    const sku = dish.foodSkuPriceList[0]
+    const added = await fetch(`${phone.server.url}/base/customerApp/cart/addAppCart`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: secrets[0] },
+      body: JSON.stringify({
+        clientId: 1001,
+        categoryId: category.catId,
+        qty: 2,
+        price: sku.foodPrice,
+        itemId: dish.itemId,
+        merchantId: String(merchantId),
+        foodSkuId: sku.foodSkuId,
+        cookingRef: [],
+        ingredients: [],
+        subItems: [],
+      }),
+    })
+    expect(((await added.json()) as { code: number }).code).toBe(200)
+
+    // A Wednesday lunchtime in London, when it is open.
+    await phone.page.clock.setFixedTime(new Date('2027-01-06T12:30:00Z'))
+    await phone.open(
+      `/#/pages/shopPage/orderPage?merchantId=${merchantId}&timesDay=3&transType=dinein&delivery=1&pickup=0&dinein=1`,
+    )
+    await visible('.order-bar__checkout:not(.order-bar__btn--off)').waitFor({ timeout: 10000 })
+    await visible('.order-bar__checkout').click()
+    await phone.page.locator('.confirm-pop__way', { hasText: /^PayPal$/ }).click()
+    await phone.page.locator('.confirm-pop__confirm').click()
+    await expect.poll(topRoute, { timeout: 10000 }).toBe('pages/orders/orderSecondPage/paypalPay')
+    const orderId = Number(new URLSearchParams(new URL(phone.page.url()).hash.split('?')[1]).get('orderId'))
+
+    const frame = payPage()
+    await frame.locator('.stand-in-paypal__button').waitFor({ timeout: 10000 })
+    await frame.locator('.stand-in-paypal__button').click()
+    await frame.locator('.stand-in-paypal__approve').click()
+    await expectResultPage(orderId)
+    expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_v2' } })
+    const made = (await phone.log()).filter((r) => r.path === '/base/stand-in-provider/paypal/orders').at(-1)!
+    expect(made.body).toMatchObject({ clientId: 'sample-paypal-seoul-kitchen' })
+  })
+})
+
 describe('the card page', () => {
   async function fill(frame: FrameLocator, number: string, name = 'Amelia Hart') {
     await frame.locator('#card-number input').fill(number)

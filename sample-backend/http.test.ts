@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { request } from 'node:http'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -35,6 +35,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/index-Bx3k9aQz.js'), script)
   writeFileSync(join(dist, 'assets/logo-Cq81mZ0p.png'), Buffer.alloc(4000, 7))
   writeFileSync(join(dist, 'assets/tiny-D4v9aa1Q.css'), 'a{color:red}')
+  mkdirSync(join(dist, 'web/maps2'), { recursive: true })
+  writeFileSync(join(dist, 'web/help.html'), '<!doctype html><title>Help</title>')
+  writeFileSync(join(dist, 'web/maps2/index.html'), '<!doctype html><title>Store</title>')
   precompress(dist)
   // A copy made at build time that says so, to see which copy is sent.
   writeFileSync(join(dist, 'assets/built-Ea71kQ2x.js'), script)
@@ -107,10 +110,83 @@ describe('the built app, served as a production web server would', () => {
     expect(brotliDecompressSync(r.body).toString()).toBe('the copy made at build time')
   })
 
-  it('compresses files that have no copy made at build time, such as the web pages from source', async () => {
+  it('compresses files that have no copy made at build time, such as the stand-ins', async () => {
     const r = await get(s.url + '/stand-in/google.js', { 'accept-encoding': 'gzip' })
     expect(r.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(r.body).toString()).toBe(readFileSync('sample-backend/stand-in/google.js', 'utf8'))
+  })
+})
+
+describe('what is not there', () => {
+  it.each([
+    ['the icon a browser asks for by itself', '/favicon.ico'],
+    ['a script that is not there', '/assets/gone-Bx3k9aQz.js'],
+    ['a picture under an app route', '/pages/home/logo.png'],
+    ['under the published app too', '/mevora-h5/favicon.ico'],
+    ['a web page that is not there', '/maps/nothing.html'],
+  ])('answers %s with 404, never the app page', async (_, path) => {
+    const r = await get(s.url + path, { 'accept-encoding': 'br' })
+    expect(r.status).toBe(404)
+    expect(r.headers['content-type']).not.toMatch(/html/)
+  })
+
+  it('serves the built web pages under /maps/ and /maps2/', async () => {
+    for (const [path, title] of [
+      ['/maps/help.html', 'Help'],
+      ['/maps2/', 'Store'],
+    ]) {
+      const r = await get(s.url + path)
+      expect(r.status, path).toBe(200)
+      expect(r.body.toString(), path).toContain(`<title>${title}</title>`)
+    }
+  })
+
+  it('says plainly, in its reply and once in its log, that the web pages are not built', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'mevora-bare-'))
+    writeFileSync(join(bare, 'index.html'), page)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const unbuilt = await startServer({ distDir: bare })
+    try {
+      for (const path of ['/maps/paypal.html', '/maps/js/bridge.js', '/maps2/']) {
+        const r = await get(unbuilt.url + path)
+        expect(r.status, path).toBe(503)
+        expect(r.headers['content-type'], path).toMatch(/^text\/plain/)
+        expect(r.body.toString(), path).toBe('The web pages are not built: run npm run build')
+      }
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('The web pages are not built: run npm run build'),
+      ])
+    } finally {
+      warn.mockRestore()
+      await unbuilt.close()
+      rmSync(bare, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the API’s replies', () => {
+  const list = '/base/customerApp/index/queryMerchantByPage?type=1&pageNum=1&pageSize=10'
+
+  it.each([
+    ['in brotli', 'gzip, deflate, br', 'br'],
+    ['in gzip', 'gzip, deflate', 'gzip'],
+    ['as they are', '', undefined],
+    ['as they are', 'br;q=0', undefined],
+  ])('are sent %s to a client that takes %j', async (_, accept, encoding) => {
+    const plain = await get(s.url + list)
+    expect(JSON.parse(plain.body.toString())).toMatchObject({ code: 200, data: { list: expect.any(Array) } })
+    const r = await get(s.url + list, accept ? { 'accept-encoding': accept } : {})
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    const body = encoding === 'br' ? brotliDecompressSync(r.body) : encoding === 'gzip' ? gunzipSync(r.body) : r.body
+    expect(body.toString()).toBe(plain.body.toString())
+    if (encoding) expect(r.body.length).toBeLessThan(plain.body.length / 3)
+  })
+
+  it('send a short reply as it is', async () => {
+    const r = await get(s.url + '/base/version/get?type=customerApp', { 'accept-encoding': 'br, gzip' })
+    expect(r.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(r.body.toString())).toMatchObject({ code: 200 })
   })
 })
 

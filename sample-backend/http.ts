@@ -107,7 +107,36 @@ function accepted(header: string | string[] | undefined): Set<string> {
   return out
 }
 
-// Files without a compressed copy beside them (the sources the server falls back to) are
+/** Below this a compressed reply saves less than its own headers cost. */
+const MIN_COMPRESSED = 1024
+
+/**
+ * A reply made on the spot (the API's JSON), compressed as the client takes it: brotli, else
+ * gzip, at a level quick enough for every request. Pictures and short replies go as they are.
+ */
+export function compressForClient(
+  req: IncomingMessage,
+  type: string,
+  body: string | Buffer,
+): { body: string | Buffer; headers: Record<string, string> } {
+  if (!/^(application\/json|text\/)/.test(type)) return { body, headers: {} }
+  const headers: Record<string, string> = { Vary: 'Accept-Encoding' }
+  const raw = Buffer.isBuffer(body) ? body : Buffer.from(body)
+  if (raw.length < MIN_COMPRESSED) return { body, headers }
+  const takes = accepted(req.headers['accept-encoding'])
+  if (takes.has('br'))
+    return {
+      body: brotliCompressSync(raw, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      }),
+      headers: { ...headers, 'Content-Encoding': 'br' },
+    }
+  if (takes.has('gzip'))
+    return { body: gzipSync(raw, { level: 6 }), headers: { ...headers, 'Content-Encoding': 'gzip' } }
+  return { body, headers }
+}
+
+// Files without a compressed copy beside them (the stand-ins, the pictures of static/) are
 // compressed once per version and kept.
 const compressed = new Map<string, { stamp: string; br: Buffer; gzip: Buffer }>()
 

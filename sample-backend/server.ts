@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { existsSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { setServerClock } from './clock'
 import type { Reply } from './envelope'
-import { Refusal, checkEncoding, loggable, readBodyBytes, serveFile } from './http'
+import { Refusal, checkEncoding, compressForClient, loggable, readBodyBytes, serveFile } from './http'
 import { checkBody, checkQueryName } from './input'
 import { createState, type Client, type State } from './state'
 import { routes as authRoutes } from './api/auth'
@@ -114,8 +115,10 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
-  res.end(text)
+  const all = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers }
+  const { body: sent, headers: encoding } = compressForClient(res.req, all['Content-Type'], text)
+  res.writeHead(status, { ...all, ...encoding })
+  res.end(sent)
 }
 
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
@@ -143,6 +146,7 @@ export interface ServerOptions {
 export async function startServer(options: ServerOptions = {}): Promise<SampleServer> {
   const distDir = options.distDir ?? join(root, 'dist')
   if (options.now !== undefined) setServerClock(options.now)
+  let toldNotBuilt = false
   let state = createState()
   let nextReplies: NextReply[] = []
   let log: LoggedRequest[] = []
@@ -288,8 +292,13 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       ['/maps2/', 'maps2'],
     ]) {
       if (p.startsWith(dir)) {
-        const rel = p.slice(dir.length)
-        if (file(join(distDir, 'web', sub), rel) || file(join(root, 'hybrid/html', sub), rel)) return
+        // The sources cannot run as they are (their scripts are TypeScript): say so instead.
+        if (!existsSync(join(distDir, 'web'))) {
+          if (!toldNotBuilt) console.warn(`sample back-end: ${WEB_NOT_BUILT} (no ${join(distDir, 'web')})`)
+          toldNotBuilt = true
+          return send(res, 503, WEB_NOT_BUILT, { 'Content-Type': 'text/plain; charset=utf-8' })
+        }
+        if (file(join(distDir, 'web', sub), p.slice(dir.length))) return
         return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
       }
     }
@@ -299,7 +308,11 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
       if (file(join(distDir, 'static'), appPath.slice(8)) || file(join(root, 'static'), appPath.slice(8))) return
       return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
     }
-    if (file(distDir, appPath.slice(1), 'index.html')) return
+    // The app's routes are its page; a file that is not there (favicon.ico) is not.
+    const isFile = extname(appPath) !== ''
+    if (file(distDir, appPath.slice(1), isFile ? undefined : 'index.html')) return
+    if (isFile && existsSync(join(distDir, 'index.html')))
+      return send(res, 404, 'not found', { 'Content-Type': 'text/plain' })
     send(res, 404, 'The app is not built yet: run npm start', { 'Content-Type': 'text/plain' })
   }
 
@@ -330,6 +343,8 @@ export async function startServer(options: ServerOptions = {}): Promise<SampleSe
  * of its own names the app's origin here as well.
  */
 const FRAME_ANCESTORS = "frame-ancestors 'self'"
+
+const WEB_NOT_BUILT = 'The web pages are not built: run npm run build'
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',

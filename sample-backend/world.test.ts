@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { encryptPassword } from '../e2e/seed'
 import { useSampleServer } from './testServer'
-import { BENCH_MERCHANT_ID, operatingHours, paymentWays, setRestaurantCount } from './world'
+import { BENCH_MERCHANT_ID, listedRestaurants, operatingHours, paymentWays, setRestaurantCount } from './world'
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read as the app reads them */
 type Reply = { code: number; msg: string; data: any; total?: number }
@@ -107,6 +107,58 @@ describe('the sample world', () => {
         if (way.paymentValue === 'paypal_pro') expect(way.paymentName).toBe('Card')
       }
     }
+  })
+
+  it('opens every online way of every listed restaurant with the identifiers its page needs', async () => {
+    const login: Reply = await (
+      await fetch(`${s.url}/base/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userName: 'amelia@example.co.uk', password: encryptPassword('Hart2024!') }),
+      })
+    ).json()
+    const token = login.data.token
+    // What each way's page reads of the restaurant's identifiers.
+    const needs: Record<string, string> = {
+      paypal_v2: 'paypal_client_id',
+      paypal_pro: 'paypal_client_id',
+      stp: 'stripe_client_id',
+    }
+    const paypalIds = new Map<string, string>()
+    // The seed's own restaurants, then the made-up ones of a longer list as well.
+    for (const count of [0, 60]) {
+      setRestaurantCount(count)
+      try {
+        for (const { merchantId, restaurantName } of listedRestaurants()) {
+          const ways: Array<{ paymentValue: string; paymentName: string }> = (
+            await api(`/sys/paymentType/queryMerchantPayment?merchantId=${merchantId}`, token)
+          ).data
+          const ids = await api(`/customerApp/order/getPayClientId?merchantId=${merchantId}`, token)
+          const online = ways.filter((w) => needs[w.paymentValue])
+          if (!online.length) expect(ids.code, `${restaurantName} takes cash alone`).not.toBe(200)
+          for (const way of online) {
+            expect(ids.data?.[needs[way.paymentValue]], `${restaurantName}: ${way.paymentName}`).toMatch(/^\S+$/)
+          }
+          if (!online.some((w) => w.paymentValue.startsWith('paypal'))) continue
+          // PayPal knows the restaurant by its client id: it takes an order for it, and no other has it.
+          const clientId = ids.data.paypal_client_id
+          const order = await fetch(`${s.url}/base/stand-in-provider/paypal/orders`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              clientId,
+              order: { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'GBP', value: '1.00' } }] },
+            }),
+          })
+          expect(order.status, `${restaurantName}'s PayPal account`).toBe(200)
+          expect(paypalIds.get(clientId) ?? restaurantName, clientId).toBe(restaurantName)
+          paypalIds.set(clientId, restaurantName)
+        }
+      } finally {
+        setRestaurantCount(0)
+      }
+    }
+    expect(paypalIds.size).toBeGreaterThan(50)
   })
 
   it('serves every picture a record names', async () => {

@@ -116,6 +116,13 @@ export interface MerchantPayment {
   paymentName: string
 }
 
+/** A restaurant's accounts with PayPal and Stripe: what its payment pages are opened with. */
+export interface PayAccount {
+  paypal_client_id: string
+  stripe_client_id: string
+  stripe_account_id: string
+}
+
 // --- the seed ----------------------------------------------------------------------------------
 
 interface SeedRestaurant {
@@ -348,6 +355,27 @@ function paymentsFor(seed: SeedRestaurant, presets: Seed['payments']): MerchantP
   return preset.map(([paymentValue, paymentName]) => ({ paymentValue, paymentName }))
 }
 
+const ONLINE_WAYS = new Set(['paypal_v2', 'paypal_pro', 'stp'])
+
+/**
+ * A restaurant that takes any online way has its accounts, so each of its ways opens: the four
+ * the tests know best keep theirs (`payment-accounts.json`), the others' follow from their names.
+ */
+function payAccountFor(seed: SeedRestaurant, ways: MerchantPayment[], kept: Record<string, PayAccount>) {
+  if (!ways.some((w) => ONLINE_WAYS.has(w.paymentValue))) return null
+  if (kept[seed.id]) return kept[seed.id]
+  const words = plain(seed.name)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .match(/[a-z0-9]+/g) ?? [String(seed.id)]
+  return {
+    paypal_client_id: `sample-paypal-${words.join('-')}`,
+    stripe_client_id: `pk_test_sample_${words.join('_')}`,
+    stripe_account_id: `acct_sample_${words.join('_')}`,
+  }
+}
+
 function detailFor(seed: SeedRestaurant, card: Restaurant, menu: Menu, book: Kitchens): MerchantRecord {
   const h = (salt: number, n: number) => pick(n, seed.id, salt)
   const kitchen = book.kitchens[seed.kitchen]
@@ -397,6 +425,8 @@ export interface Place {
   reviews: Review[]
   hours: OperatingHours
   payments: MerchantPayment[]
+  /** None when the restaurant takes cash alone. */
+  payAccount: PayAccount | null
 }
 
 interface World {
@@ -409,7 +439,7 @@ interface World {
 /** The restaurant the menu benchmark opens: 20 categories of 20 dishes, not listed. */
 export const BENCH_MERCHANT_ID = 99
 
-function benchPlace(book: Kitchens, seed: Seed): Place {
+function benchPlace(book: Kitchens, seed: Seed, accounts: Record<string, PayAccount>): Place {
   const categories = Array.from({ length: 20 }, (_, c) => ({
     catId: 9900 + c,
     categoryName: `Category ${c + 1}`,
@@ -467,13 +497,15 @@ function benchPlace(book: Kitchens, seed: Seed): Place {
     closedModes: [],
   }
   const card = cardOf(benchSeed, merchant, [], '')
+  const payments = paymentsFor({ ...benchSeed, payments: 'all' }, seed.payments)
   return {
     restaurant: card,
     merchant,
     menu: { categories, foods },
     reviews: [],
     hours: hoursFor({ ...benchSeed, hours: 'allDay' }, MODES, seed.hours),
-    payments: paymentsFor({ ...benchSeed, payments: 'all' }, seed.payments),
+    payments,
+    payAccount: payAccountFor(benchSeed, payments, accounts),
   }
 }
 
@@ -548,6 +580,7 @@ function build(count: number): World {
   const keptReviews = fixture<Record<string, Review[]>>('shop-reviews')
   // The fixture clients' own reviews of their fixture orders, newest, above the others.
   const orderReviews = fixture<Array<Review & { merchantId: number }>>('order-reviews')
+  const keptAccounts = fixture<Record<string, PayAccount>>('payment-accounts')
   // Restaurants of one kitchen each get a picture of their own.
   const shopPicture = (row: SeedRestaurant): string => {
     const of = seed.restaurants.find((r) => r.id === (row.like ?? row.id)) ?? row
@@ -569,17 +602,19 @@ function build(count: number): World {
       .map((c) => c.cuisineId)
     const menu = keptMenus[row.id] ?? menuFor(row, book)
     const merchant = kept ? { ...kept, tasteRating: card.tasteRating } : detailFor(row, card, menu, book)
+    const payments = paymentsFor(row, seed.payments)
     places.set(row.id, {
       restaurant: card,
       merchant,
       menu,
       reviews,
       hours: hoursFor(row, offered(row), seed.hours),
-      payments: paymentsFor(row, seed.payments),
+      payments,
+      payAccount: payAccountFor(row, payments, keptAccounts),
     })
     listed.push(card)
   }
-  places.set(BENCH_MERCHANT_ID, benchPlace(book, seed))
+  places.set(BENCH_MERCHANT_ID, benchPlace(book, seed, keptAccounts))
   const foods = new Map<number, { food: Food; merchantId: number }>()
   for (const [merchantId, place] of places)
     for (const food of place.menu.foods) foods.set(food.itemId, { food, merchantId })
@@ -601,3 +636,6 @@ export const dishById = (itemId: number) => world().foods.get(itemId)
 export const operatingHours = (merchantId: number): OperatingHours | undefined => placeOf(merchantId)?.hours
 /** The payment ways a restaurant takes, in the order the payment-way call gives them. */
 export const paymentWays = (merchantId: number): MerchantPayment[] | undefined => placeOf(merchantId)?.payments
+/** Every restaurant's accounts with the providers, by its id; a restaurant of cash alone has none. */
+export const payAccounts = (): Record<string, PayAccount> =>
+  Object.fromEntries([...world().places].flatMap(([id, p]) => (p.payAccount ? [[String(id), p.payAccount]] : [])))

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Reply } from '../envelope'
-import { fixture, statePart, type State } from '../state'
+import { statePart, type State } from '../state'
+import { payAccounts } from '../world'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
 import type { Handler } from '../server'
 
@@ -9,13 +10,7 @@ import type { Handler } from '../server'
  * /stand-in/. Their answers are chosen by test card numbers, so a browser test can walk every
  * outcome. The sample API (payments.ts) asks them what happened before it marks an order paid.
  */
-export interface PayAccount {
-  paypal_client_id: string
-  stripe_client_id: string
-  stripe_account_id: string
-}
-
-export const payAccounts = () => fixture<Record<string, PayAccount>>('payment-accounts')
+export { payAccounts, type PayAccount } from '../world'
 
 /** The cards the stand-ins know; any other valid card number goes through plainly. */
 export const TEST_CARDS = {

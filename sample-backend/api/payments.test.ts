@@ -47,7 +47,7 @@ describe('the restaurant’s payment identifiers', () => {
       stripe_client_id: 'pk_test_sample_sakura_sushi',
       stripe_account_id: 'acct_sample_sakura_sushi',
     })
-    expect((await api('/customerApp/order/getPayClientId?merchantId=99')).code).toBe(404)
+    expect((await api('/customerApp/order/getPayClientId?merchantId=8')).code).toBe(404)
     expect((await call('/customerApp/order/getPayClientId?merchantId=4')).body.code).toBe(401)
   })
 })
