@@ -11,7 +11,7 @@ import {
   type PageEntry,
 } from './navigation'
 import { PageView } from './PageView'
-import { showLoading } from './ui'
+import { hideLoading, showLoading } from './ui'
 
 /**
  * A page's pending work ends with it. The kit knows which page asked for a reply, a timer or a
@@ -155,4 +155,11 @@ export function pageNavigation(vm: Vm): PageNavigation {
 /** The loading indicator for a page's own wait: it goes when the page goes, so Back is never held. */
 export function showPageLoading(vm: Vm, title = ''): void {
   showLoading(title, pageEntryOf(vm) ?? undefined)
+}
+
+/** Hides the indicator this page showed, and no other page's. */
+export function hidePageLoading(vm: Vm): void {
+  const entry = pageEntryOf(vm)
+  if (entry) hideLoading(entry)
+  else hideLoading()
 }

@@ -94,8 +94,9 @@ export function showLoading(title = '', owner?: PageEntry): void {
   tell({ kind: 'loading', visible: true, title })
 }
 
-export function hideLoading(): void {
-  if (!uiState.loading.visible) return
+/** Hides the loading indicator; with `owner`, only the one that page showed. */
+export function hideLoading(owner?: PageEntry): void {
+  if (!uiState.loading.visible || (owner && loadingOwner !== owner)) return
   uiState.loading.visible = false
   uiState.loading.title = ''
   loadingOwner = undefined
