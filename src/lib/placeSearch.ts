@@ -9,7 +9,7 @@ import { getStorage, setStorage } from '@/appkit/storage'
 import { showModal } from '@/appkit/ui'
 import { locationBlocked, locationServicesEnabled, openLocationSettings } from '@/appkit/location'
 import type { Locale } from '@/locales'
-import { locationBlockedOptions, locationDialogOptions, showLocationDialog } from '@/pages/home/home.logic'
+import { locationBlockedOptions, locationDialogOptions, showLocationDialog } from './locationServices'
 import { createLatest, runLatest } from './latest'
 import {
   areaText,
