@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { decryptPassword } from '../rsa'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { newSession, profile, statePart, type Client, type State } from '../state'
-import type { Handler, HandlerContext, Query } from '../server'
+import type { Handler, HandlerContext, Query } from '../handler'
 
 /**
  * The customer's account: verification codes by SMS and e-mail, sign-up, a new password, phone

@@ -1,7 +1,7 @@
 import { decryptPassword } from '../rsa'
 import { expired, fail, ok } from '../envelope'
 import { newSession, profile } from '../state'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /** Sign-in, the client's own record, versions and text pages. */
 export const routes: Record<string, Handler> = {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Reply } from '../envelope'
 import { fixture, statePart, type State } from '../state'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /**
  * The stand-in PayPal and Stripe: what the providers' own servers do for the browser scripts in
