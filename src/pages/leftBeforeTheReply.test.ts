@@ -137,6 +137,33 @@ const cases: Record<string, Case> = {
       await app.tap('.search-address__item')
     },
   },
+  'the points page: a voucher exchanged, then its notice': {
+    below: 'pages/center/center',
+    page: '/pages/center/points/points',
+    held: { method: 'post', url: api('/customer/point/exchange'), reply: ok(null) },
+    replies: [
+      answer(
+        'get',
+        api('/customer/point/pointStore'),
+        ok([{ id: 501, amountType: 'discount', amount: 5, spendPoints: 500, expireTime: '2027-06-30' }]),
+      ),
+    ],
+    act: async (app) => {
+      await app.tap('.points__convert')
+      document.querySelector<HTMLElement>('.points__exchange-dialog .van-dialog__confirm')!.click()
+      await flush()
+    },
+  },
+  'the order details: details refused say why': {
+    below: 'pages/orders/orders',
+    page: '/pages/orders/orderSecondPage/orderDetails?orderId=1905',
+    held: {
+      method: 'get',
+      url: api('/customerApp/order/orderDetail'),
+      reply: { code: 500, msg: 'No such order', data: null },
+    },
+    act: async () => {},
+  },
   'the dish page: a dish refused says why': {
     below: 'pages/shopPage/shopDetails',
     page: '/pages/shopPage/shopSecondPage/foodDetails?id=11&merchantId=1&transType=delivery',
