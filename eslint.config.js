@@ -64,4 +64,15 @@ export default tseslint.config(
     files: ['src/appkit/**'],
     rules: { 'mevora/no-raw-window-open': 'off' },
   },
+  {
+    // What several places share lies below the pages; only pages lead to pages.
+    files: ['src/lib/**/*.ts', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'Shared code must not depend on a page.' }] },
+      ],
+    },
+  },
 )

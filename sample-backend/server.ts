@@ -4,10 +4,10 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { setServerClock } from './clock'
-import type { Reply } from './envelope'
+import type { Handler, Query } from './handler'
 import { Refusal, checkEncoding, compressForClient, loggable, readBodyBytes, serveFile } from './http'
 import { checkBody, checkQueryName } from './input'
-import { createState, type Client, type State } from './state'
+import { createState } from './state'
 import { routes as authRoutes } from './api/auth'
 import { routes as signInRoutes } from './api/signin'
 import { routes as homeRoutes, placeRoutes as homePlaceRoutes } from './api/home'
@@ -29,20 +29,7 @@ import { routes as bookingRoutes } from './api/bookings'
  * proxy (/places), the web server's pages (/maps/, /maps2/), pictures (/food/img/), the
  * providers' stand-in scripts (/stand-in/) and the built app (/ and /mevora-h5/).
  */
-export type Query = Record<string, string | string[]>
-
-export interface HandlerContext {
-  state: State
-  query: Query
-  body: unknown
-  headers: Record<string, string>
-  /** The body's bytes as they came (a file upload's form). */
-  raw: Buffer
-  /** The signed-in client, when the token header names a live session. */
-  client: Client | null
-}
-
-export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
+export type { Handler, HandlerContext, Query } from './handler'
 
 export interface NextReply {
   method?: string

@@ -3,7 +3,7 @@ import { decryptPassword } from '../rsa'
 import { serverNow } from '../clock'
 import { expired, fail, ok, type Reply } from '../envelope'
 import { newSession, profile, statePart, type Client, type State } from '../state'
-import type { Handler, HandlerContext, Query } from '../server'
+import type { Handler, HandlerContext, Query } from '../handler'
 
 /**
  * The customer's account: verification codes by SMS and e-mail, sign-up, a new password, phone

@@ -1,6 +1,6 @@
 import { expired, fail, ok } from '../envelope'
 import { fixture, statePart, type State } from '../state'
-import type { Handler, HandlerContext } from '../server'
+import type { Handler, HandlerContext } from '../handler'
 
 /** Each client's saved delivery addresses, and the country list of the address form. */
 

@@ -2,7 +2,7 @@ import { decryptPassword } from '../rsa'
 import { serverNow } from '../clock'
 import { expired, fail, ok } from '../envelope'
 import { newSession, profile, statePart } from '../state'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 import { own } from '../input'
 
 /** Wrong passwords in a row that an account name takes before it is locked for a while. */

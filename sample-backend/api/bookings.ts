@@ -1,7 +1,7 @@
 import { expired, fail, ok, pageBeside } from '../envelope'
 import { fixture, statePart } from '../state'
 import { placeOf } from '../world'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /** Table bookings: made from a restaurant page, listed and opened on the orders tab. */
 export interface StoredBooking {

@@ -3,7 +3,7 @@ import { fixture } from '../state'
 import { londonNow } from '../clock'
 import { paymentWays } from '../world'
 import { addOrder, findOrder, markPaid } from '../orders'
-import type { Handler, HandlerContext } from '../server'
+import type { Handler, HandlerContext } from '../handler'
 import { addressOf, type StoredAddress } from './addresses'
 import { basketLinesOf, categoryOf, dropBasketLines, restaurantOf, type BasketLine, type Restaurant } from './shop'
 

@@ -1,7 +1,7 @@
 import { ok, pageBeside, pageInside, type Reply } from '../envelope'
 import { fixture, statePart } from '../state'
 import { listedRestaurants, placeOf, setRestaurantCount, type Mode, type Restaurant } from '../world'
-import type { Handler, Query } from '../server'
+import type { Handler, Query } from '../handler'
 import { Refusal } from '../http'
 import { own } from '../input'
 import type { State } from '../state'

@@ -1,7 +1,7 @@
 import { expired, fail, ok, pageInside } from '../envelope'
 import { findOrder, ordersOf, type StoredOrder } from '../orders'
 import { placeOf } from '../world'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 import { refillBasket, type RefillLine } from './shop'
 
 /** The client's orders: the status dictionary, the list with its search, one order's details, re-ordering. */

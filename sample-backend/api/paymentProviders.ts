@@ -3,7 +3,7 @@ import type { Reply } from '../envelope'
 import { statePart, type State } from '../state'
 import { payAccounts } from '../world'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /**
  * The stand-in PayPal and Stripe: what the providers' own servers do for the browser scripts in

@@ -1,7 +1,7 @@
 import { expired, fail, ok, type Reply } from '../envelope'
 import { statePart, type Client, type State } from '../state'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
-import type { Handler, HandlerContext } from '../server'
+import type { Handler, HandlerContext } from '../handler'
 import {
   createIntent,
   createPaypalOrder,

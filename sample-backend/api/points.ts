@@ -1,6 +1,6 @@
 import { expired, fail, ok } from '../envelope'
 import { fixture, statePart, type Client } from '../state'
-import type { Handler, HandlerContext } from '../server'
+import type { Handler, HandlerContext } from '../handler'
 import { londonNow } from '../clock'
 
 /** Points, the points store, bought vouchers, invitations and the points history. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { serverNow } from '../clock'
 import { expired, fail, ok, pageBeside } from '../envelope'
 import { statePart, type State } from '../state'
-import type { Handler, Query } from '../server'
+import type { Handler, Query } from '../handler'
 import { listedRestaurants, type Restaurant } from '../world'
 import { favourites } from './shop'
 

@@ -1,4 +1,4 @@
-import type { Query } from '../server'
+import type { Query } from '../handler'
 
 /**
  * The restaurant list's search, filters and orders, as the server applies them to its world:

@@ -2,7 +2,7 @@ import { expired, fail, ok } from '../envelope'
 import { statePart, type State } from '../state'
 import { findOrder } from '../orders'
 import { placeOf, type Review } from '../world'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 import { londonNow } from '../clock'
 
 /**

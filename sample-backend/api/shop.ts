@@ -9,7 +9,7 @@ import {
   type MerchantRecord,
   type Mode,
 } from '../world'
-import type { Handler, HandlerContext } from '../server'
+import type { Handler, HandlerContext } from '../handler'
 import { reviewsOf } from './reviews'
 import { own } from '../input'
 

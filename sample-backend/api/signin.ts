@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { serverNow } from '../clock'
 import { fail, ok, type Reply } from '../envelope'
 import { fixture, newSession, profile, statePart, type Client, type State } from '../state'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /**
  * Google and Facebook sign-in, and the stand-in providers the browser scripts in /stand-in/ talk

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import { operatingHours } from '../world'
-import type { Handler } from '../server'
+import type { Handler } from '../handler'
 
 /** A restaurant's weekly opening hours, one list of weekday rows per order mode. */
 export const routes: Record<string, Handler> = {

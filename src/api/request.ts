@@ -1,7 +1,7 @@
 import { httpRequest, type HttpMethod } from '@/appkit/http'
 import { getStorage, removeStorage, setStorage } from '@/appkit/storage'
 import { hideLoading, showLoading, showModal } from '@/appkit/ui'
-import { getCurrentPages, navigateTo, reLaunch } from '@/appkit/navigation'
+import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/appkit/navigation'
 import { settings } from '@/app/settings'
 import { showToast } from '@/lib/toast'
 import { clearSignIn, storedText } from './session'
@@ -213,7 +213,8 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   const data = options.data ?? {}
   const method = options.method ?? 'POST'
   const token = storedText('token')
-  if (options.showLoading) showLoading()
+  // The indicator is the asking page's: going back from it takes the indicator along.
+  if (options.showLoading) showLoading('', topPage())
   const res = await httpRequest({
     url: options.url,
     method,

@@ -1,7 +1,8 @@
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
+import { catalogueForPage } from '@/appkit/pageWork'
 import {
   configureTabBar,
   launch,
@@ -12,7 +13,7 @@ import {
   type PageLoader,
 } from '@/appkit/navigation'
 import { getStorage } from '@/appkit/storage'
-import { api, type Api } from '@/api'
+import { api, outlivesPage, type Api } from '@/api'
 import { useAppStore, type AppStore } from '@/store'
 import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
@@ -58,6 +59,14 @@ export function startApp(
   const g = app.config.globalProperties
   g.$imgBaseUrl = settings.imgBaseUrl
   g.$api = api
+  // Each page reaches the catalogue through its own copy, whose replies stop with the page.
+  app.mixin({
+    computed: {
+      $api(): Api {
+        return catalogueForPage(this as ComponentPublicInstance, api, outlivesPage)
+      },
+    },
+  })
   Object.defineProperty(g, '$dayjs', { get: dateLibrary, enumerable: true })
   g.$utils = { checkEmail }
   g.$encryptByPublicKey = encryptByPublicKey

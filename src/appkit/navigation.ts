@@ -50,6 +50,8 @@ export interface PageEntry {
   el: HTMLElement | null
   loaded: boolean
   visible: boolean
+  /** The page was unloaded: it is gone for good, and what it asked for from now on is dropped. */
+  gone: boolean
 }
 
 export interface PageInfo {
@@ -226,6 +228,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
     el: null,
     loaded: false,
     visible: false,
+    gone: false,
   })
 }
 
@@ -241,10 +244,31 @@ function show(entry: PageEntry, query?: PageQuery): void {
   if (entry.loaded) callHook(entry, 'onShow', query ?? { ...entry.query })
 }
 
+const unloadListeners = new Set<(entry: PageEntry) => void>()
+
+/** Runs after a page's `onUnload`; the kit's own parts end what the page left behind. */
+export function onPageUnload(fn: (entry: PageEntry) => void): () => void {
+  unloadListeners.add(fn)
+  return () => unloadListeners.delete(fn)
+}
+
 function unload(entry: PageEntry): void {
   entry.visible = false
   if (entry.loaded) callHook(entry, 'onUnload')
   entry.loaded = false
+  entry.gone = true
+  for (const fn of unloadListeners) {
+    try {
+      fn(entry)
+    } catch (e) {
+      console.error(`${entry.route}: ending its work failed`, e)
+    }
+  }
+}
+
+/** Whether the user is on this page: it is the visible top of the stack. */
+export function userIsOn(entry: PageEntry): boolean {
+  return !entry.gone && entry.visible && topPage() === entry
 }
 
 function syncHistory(): void {
@@ -255,9 +279,17 @@ function syncHistory(): void {
 
 let queue: Promise<unknown> = Promise.resolve()
 
-/** Navigations run one after another, so quick taps never interleave their stack changes. */
-function serial(op: () => Promise<void>): Promise<NavResult> {
+/** What a navigation asked for by a page that the user has left comes to. */
+export const LEFT_PAGE = 'the page that asked for it was left'
+
+/**
+ * Navigations run one after another, so quick taps never interleave their stack changes. One
+ * that a page asked for runs only while the user is still on that page when its turn comes: a
+ * Back queued ahead of it has the last word.
+ */
+function serial(op: () => Promise<void>, asker?: PageEntry): Promise<NavResult> {
   const run = queue.then(async (): Promise<NavResult> => {
+    if (asker && !userIsOn(asker)) return { ok: false, error: LEFT_PAGE }
     try {
       await op()
       syncHistory()
@@ -284,7 +316,7 @@ function addressKey(url: string): string {
   return rawQuery ? `${route}?${rawQuery}` : route
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
+export function navigateTo(url: string, asker?: PageEntry): Promise<NavResult> {
   const key = addressKey(url)
   const underWay = pushing.get(key)
   if (underWay) return underWay
@@ -293,7 +325,7 @@ export function navigateTo(url: string): Promise<NavResult> {
     if (entry.isTab) throw new Error(`"/${entry.route}" is a tab page: switch tabs to open it`)
     hide(topPage())
     nav.stack = [...nav.stack, entry]
-  })
+  }, asker)
   pushing.set(key, run)
   void run.then(() => {
     if (pushing.get(key) === run) pushing.delete(key)
@@ -301,7 +333,7 @@ export function navigateTo(url: string): Promise<NavResult> {
   return run
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
+export function redirectTo(url: string, asker?: PageEntry): Promise<NavResult> {
   return serial(async () => {
     const entry = await makeEntry(url)
     if (entry.isTab) throw new Error(`"/${entry.route}" is a tab page: switch tabs to open it`)
@@ -311,20 +343,20 @@ export function redirectTo(url: string): Promise<NavResult> {
       else unload(top)
     }
     nav.stack = [...nav.stack.slice(0, -1), entry]
-  })
+  }, asker)
 }
 
-export function reLaunch(url: string): Promise<NavResult> {
+export function reLaunch(url: string, asker?: PageEntry): Promise<NavResult> {
   return serial(async () => {
     const entry = await makeEntry(url)
     for (const e of [...nav.stack].reverse()) if (!e.isTab) unload(e)
     for (const t of nav.tabs) unload(t)
     nav.tabs = entry.isTab ? [entry] : []
     nav.stack = [entry]
-  })
+  }, asker)
 }
 
-export function switchTab(url: string): Promise<NavResult> {
+export function switchTab(url: string, asker?: PageEntry): Promise<NavResult> {
   return serial(async () => {
     const { route, query } = parseUrl(url)
     if (!isTabRoute(route)) throw new Error(`"/${route}" is not a tab page`)
@@ -340,10 +372,10 @@ export function switchTab(url: string): Promise<NavResult> {
     if (!kept) nav.tabs = [...nav.tabs, entry]
     nav.stack = [entry]
     if (kept) show(kept, query)
-  })
+  }, asker)
 }
 
-export function navigateBack(delta = 1): Promise<NavResult> {
+export function navigateBack(delta = 1, asker?: PageEntry): Promise<NavResult> {
   return serial(async () => {
     const keep = Math.max(1, nav.stack.length - Math.max(1, Math.floor(delta)))
     if (keep === nav.stack.length) return
@@ -356,7 +388,7 @@ export function navigateBack(delta = 1): Promise<NavResult> {
     const shown = nav.stack[keep - 1]
     // A tab comes back as itself: the query of the switch that first showed it was that switch's.
     show(shown, shown.isTab ? {} : undefined)
-  })
+  }, asker)
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { onPageUnload, topPage, type PageEntry } from './navigation'
 
 /**
  * The app-wide loading indicator, toasts, dialogs and the native overlay toast. One reactive
@@ -59,6 +60,22 @@ export const uiState = reactive({
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 const listeners = new Set<(e: UiEvent) => void>()
+/** The page that showed the loading indicator, when one said so. */
+let loadingOwner: PageEntry | undefined
+/** Each open dialog's page: the one on top when it was asked for. */
+const dialogOwners = new Map<number, PageEntry | undefined>()
+
+// The loading indicator and the dialogs of a page go with it: Back is never held by them, and
+// what they stood for no longer concerns the page the user returns to.
+onPageUnload((entry) => {
+  if (loadingOwner === entry) hideLoading()
+  for (let i = uiState.dialogs.length - 1; i >= 0; i--) {
+    const { id } = uiState.dialogs[i]
+    if (dialogOwners.get(id) !== entry) continue
+    dialogOwners.delete(id)
+    uiState.dialogs.splice(i, 1)
+  }
+})
 
 function tell(e: UiEvent): void {
   for (const fn of listeners) fn(e)
@@ -69,16 +86,20 @@ export function onUiEvent(fn: (e: UiEvent) => void): () => void {
   return () => listeners.delete(fn)
 }
 
-export function showLoading(title = ''): void {
+/** Shows the loading indicator; one that a page shows for itself (`owner`) goes when the page does. */
+export function showLoading(title = '', owner?: PageEntry): void {
   uiState.loading.visible = true
   uiState.loading.title = title
+  loadingOwner = owner
   tell({ kind: 'loading', visible: true, title })
 }
 
-export function hideLoading(): void {
-  if (!uiState.loading.visible) return
+/** Hides the loading indicator; with `owner`, only the one that page showed. */
+export function hideLoading(owner?: PageEntry): void {
+  if (!uiState.loading.visible || (owner && loadingOwner !== owner)) return
   uiState.loading.visible = false
   uiState.loading.title = ''
+  loadingOwner = undefined
   tell({ kind: 'loading', visible: false, title: '' })
 }
 
@@ -102,8 +123,10 @@ export function hideToast(): void {
 export function showModal(options: DialogOptions): Promise<DialogResult> {
   tell({ kind: 'dialog', options })
   return new Promise((resolve) => {
+    const id = ++seq
+    dialogOwners.set(id, topPage())
     uiState.dialogs.push({
-      id: ++seq,
+      id,
       title: options.title ?? '',
       content: options.content ?? '',
       contentColor: options.contentColor,
@@ -121,6 +144,7 @@ export function answerDialog(id: number, confirm: boolean): void {
   const i = uiState.dialogs.findIndex((d) => d.id === id)
   if (i < 0) return
   const [d] = uiState.dialogs.splice(i, 1)
+  dialogOwners.delete(id)
   d.resolve({ confirm, cancel: !confirm })
 }
 

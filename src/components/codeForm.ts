@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { pageTimeout } from '@/appkit/pageWork'
 import { toast } from '@/appkit/ui'
 import { requestCode, type Stop } from '@/lib/verification'
 import type codeField from './codeField.vue'
@@ -8,20 +9,13 @@ type CodeFieldRef = InstanceType<typeof codeField>
 /**
  * What the forms that send a verification code share (sign-up, password retrieval, phone
  * binding): one code request and one submission at a time, and the page's leave after a success,
- * which is dropped when the user has left first. The form's code field carries the ref `code`.
- * Vue keeps only one `onUnload` of a page and its mixins, so a page taking this one defines none.
+ * which the kit drops when the user has left first. The form's code field carries the ref `code`.
  */
 export const codeForm = defineComponent({
   data: () => ({
     sendingCode: false,
     submitting: false,
-    leaveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    left: false,
   }),
-  onUnload() {
-    this.left = true
-    clearTimeout(this.leaveTimer)
-  },
   methods: {
     say(stop: Stop) {
       toast(stop.say, stop.warning ? { icon: 'error' } : {})
@@ -50,7 +44,7 @@ export const codeForm = defineComponent({
     },
     /** Left before the reply, the page would navigate from a stack it is no longer on. */
     leaveAfter(ms: number, leave: () => void) {
-      if (!this.left) this.leaveTimer = setTimeout(leave, ms)
+      pageTimeout(this, leave, ms)
     },
   },
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import en from '@/locales/en-US/search'
-import { filterFromSheet } from '@/pages/home/home.logic'
+import { filterFromSheet } from '@/lib/merchantFilter'
 import {
   blankSheetForm,
   chooseOption,

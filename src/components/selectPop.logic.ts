@@ -3,7 +3,7 @@
  * form a fresh sheet or Reset starts from. The record it hands over on Confirm is the one the
  * hosts already read (`filterFromSheet`), so both ends keep to one shape.
  */
-import type { FilterSheetForm } from '@/pages/home/home.logic'
+import type { FilterSheetForm } from '@/lib/merchantFilter'
 
 export type { FilterSheetForm }
 

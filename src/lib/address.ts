@@ -23,17 +23,21 @@ const sameId = (a: Partial<ClientAddress>, id: unknown) =>
   id !== undefined && id !== null && id !== '' && String(a.id) === String(id)
 
 /**
- * The address chosen after a fresh list: the default one (the last, if several), else the one
- * chosen before, found again by its id so an edited record shows as saved and a deleted one goes.
+ * The address chosen after a fresh list: the one the user picked, while the list still holds it;
+ * else the default one (the last, if several); else the one chosen before. Each is found again by
+ * its id, so an edited record shows as saved and a deleted one goes.
  */
 export function rechooseAddress(
   list: readonly ClientAddress[],
   chosenId: unknown,
+  userPicked = false,
 ): { address: ClientAddress; index: number } | null {
-  let index = -1
-  list.forEach((a, i) => {
-    if (isDefaultAddress(a)) index = i
-  })
+  let index = userPicked ? list.findIndex((a) => sameId(a, chosenId)) : -1
+  if (index < 0) {
+    list.forEach((a, i) => {
+      if (isDefaultAddress(a)) index = i
+    })
+  }
   if (index < 0) index = list.findIndex((a) => sameId(a, chosenId))
   return index < 0 ? null : { address: list[index], index }
 }

@@ -333,3 +333,38 @@ describe('basket changes', () => {
     expect(server.sent).toEqual(['read', 'add 7', 'read'])
   })
 })
+
+describe('one basket shown on two pages', () => {
+  it('a change answered after its page was left has every other page of that basket read it', async () => {
+    let lines: CartLine[] = []
+    let answerAdd = () => {}
+    const reads: string[] = []
+    const ok = { code: 200, msg: 'success', data: null }
+    const calls = (page: string) => ({
+      read: async () => (reads.push(page), lines.map((l) => ({ ...l }))),
+      add: () => new Promise<unknown>((resolve) => (answerAdd = () => ((lines = [line(1, 1)]), resolve(ok)))),
+      update: async () => ok,
+      remove: async () => ok,
+      clear: async () => ok,
+    })
+    const shown: CartLine[][] = []
+    const open = (page: string, basket: string, apply = (_: CartLine[]) => {}) =>
+      createBasketSync({ calls: calls(page), basket, apply, fits: () => true })
+    const restaurant = open('restaurant', '1', (l) => shown.push(l))
+    open('another restaurant', '2')
+    const dish = open('dish', '1')
+    await dish.reread()
+    const added = dish.change({ way: 'add', line: { body: body(), pence: null } })
+    await tick()
+    dish.cancel()
+    // The restaurant page shows again and reads its basket before the add has answered.
+    await restaurant.reread()
+    expect(shown).toEqual([[]])
+    answerAdd()
+    expect(await added).toMatchObject({ sent: true, ok: true })
+    await tick()
+    await restaurant.idle()
+    expect(shown.at(-1)).toEqual([line(1, 1)])
+    expect(reads).toEqual(['dish', 'restaurant', 'restaurant'])
+  })
+})

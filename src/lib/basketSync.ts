@@ -53,6 +53,11 @@ export interface BasketSyncOptions {
   apply: (lines: CartLine[]) => void
   /** Whether adding this much keeps the order within the spend cap, against the basket shown. */
   fits: (added: Pence | null) => boolean
+  /**
+   * The basket this queue shows (a restaurant's, for the signed-in client). A change that answers
+   * after its queue was cancelled (its page left) has every other queue of that basket read it.
+   */
+  basket?: string
 }
 
 export interface BasketSync {
@@ -67,6 +72,14 @@ export interface BasketSync {
   idle(): Promise<void>
   /** Drops every reply still to come and every change still waiting (the page was left). */
   cancel(): void
+}
+
+/** The live queues of each basket, by the read each of them runs. */
+const showing = new Map<string, Set<() => unknown>>()
+
+/** Every live queue showing a basket reads it again: a change to it ended where nobody shows it. */
+export function basketChanged(basket: string): void {
+  for (const reread of [...(showing.get(basket) ?? [])]) void reread()
 }
 
 export function createBasketSync(options: BasketSyncOptions): BasketSync {
@@ -165,7 +178,10 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
     const result = queue.then(() => decide(next))
     queue = result
       .then(async (outcome) => {
-        if (cancelled) return
+        if (cancelled) {
+          if (outcome.sent && options.basket !== undefined) basketChanged(options.basket)
+          return
+        }
         if (outcome.sent) {
           await reread()
           await settled()
@@ -177,6 +193,13 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
       // A read or a view that breaks must not stop every change queued after it.
       .catch(() => undefined)
     return result.catch((): ChangeResult => ({ sent: false, why: 'left' }))
+  }
+
+  const key = options.basket
+  if (key !== undefined) {
+    let queues = showing.get(key)
+    if (!queues) showing.set(key, (queues = new Set()))
+    queues.add(reread)
   }
 
   return {
@@ -193,6 +216,10 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
     cancel() {
       cancelled = true
       latest.cancel()
+      if (key === undefined) return
+      const queues = showing.get(key)
+      queues?.delete(reread)
+      if (queues?.size === 0) showing.delete(key)
     },
   }
 }

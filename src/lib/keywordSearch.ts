@@ -118,3 +118,8 @@ export const RESULTS_PAGE = '/pages/search/searchSecondPage'
 export function keywordResultsUrl(keyword: string): string {
   return buildUrl(RESULTS_PAGE, { keyword })
 }
+
+/** The header line: the words in straight double quotes when there are any, then the count. */
+export function countLine(words: string, total: number, resultsText: string): string {
+  return `${words === '' ? '' : `"${words}" `}${total} ${resultsText}`
+}

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/appkit/storage'
-import { uiState } from '@/appkit/ui'
 import type { Operation } from '@/api/operation'
 import {
-  getDetailsToResults,
-  getDetailsToStored,
+  findPlace,
   googleSearchGeocode,
   placeSuggestions,
   readChosenArea,
+  resultsUrlOf,
+  storePickedAddress,
   type PlaceCalls,
 } from './placeSearch'
 import type { PlacePrediction } from './places'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/appkit/navigation', () => nav)
 
 type Reply = unknown
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -60,10 +57,6 @@ const address = {
   country: 'GB',
 }
 
-beforeEach(() => {
-  nav.navigateTo.mockReset()
-  nav.navigateBack.mockReset()
-})
 afterEach(() => vi.useRealTimers())
 
 describe('suggestions', () => {
@@ -159,59 +152,39 @@ describe('suggestions', () => {
 describe('a picked suggestion', () => {
   const found = { result: { name: 'Frith Street', geometry: { location: { lat: 51.5138, lng: -0.1318 } } } }
 
-  it.each(forms(found))('opens the results for a place found in a %s reply', async (_, reply) => {
+  it.each(forms(found))('finds the place of a %s reply, with its results address', async (_, reply) => {
     const { api, asked } = calls({ googleFindplacefromtext: reply })
-    await getDetailsToResults(api, frith)
+    const place = await findPlace(api, frith)
     expect(asked[0].params).toEqual({ keyword: '', placeId: 'pl-1' })
-    expect(nav.navigateTo).toHaveBeenCalledWith(
+    expect(place).toEqual(found.result)
+    expect(resultsUrlOf(place!)).toBe(
       '/pages/search/searchSecondPage?type=location&name=Frith%20Street&lat=51.5138&lng=-0.1318',
     )
-    expect(uiState.loading.visible).toBe(false)
-  })
-
-  it('moves the results page itself when it hands over where to go', async () => {
-    const { api } = calls({ googleFindplacefromtext: ok(found) })
-    const moveTo = vi.fn()
-    await getDetailsToResults(api, frith, moveTo)
-    expect(moveTo).toHaveBeenCalledWith(found.result)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
     ['nothing found', { status: 'ZERO_RESULTS' }],
     ['a failure', { code: -2, data: null, message: 'no reply' }],
-  ])('goes back a page with the indicator hidden after %s', async (_, reply) => {
+    ['a place without a position', { result: { name: 'Frith Street' } }],
+  ])('finds no place after %s', async (_, reply) => {
     const { api } = calls({ googleFindplacefromtext: reply })
-    expect(await getDetailsToResults(api, frith)).toBeNull()
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
-    expect(uiState.loading.visible).toBe(false)
+    expect(await findPlace(api, frith)).toBeNull()
   })
 
-  it.each(forms(address))('stores a %s address whole as text and goes back 200 ms later', async (_, reply) => {
-    vi.useFakeTimers()
+  it.each(forms(address))('stores a %s address whole as text', async (_, reply) => {
     const { api } = calls({ googlePlaceGeoCode: reply })
-    const { leave } = await getDetailsToStored(api, frith, 'searchAddress')
+    expect(await storePickedAddress(api, frith, 'searchAddress')).toEqual(address)
     expect(JSON.parse(getStorage<string>('searchAddress')!)).toEqual(address)
     expect(readChosenArea()).toEqual({ street: 'Frith Street', city: 'London', lat: 51.5138, lng: -0.1318 })
-    expect(uiState.loading.visible).toBe(false)
-    await vi.advanceTimersByTimeAsync(199)
-    expect(nav.navigateBack).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
-    expect(leave).not.toBeNull()
   })
 
   it.each([
     ['a failure', { code: 404, msg: 'place not found', data: null }],
     ['no reply at all', undefined],
-  ])('stores nothing and goes back at once after %s', async (_, reply) => {
+  ])('stores nothing after %s', async (_, reply) => {
     const { api } = calls({ googlePlaceGeoCode: reply })
-    const pick = await getDetailsToStored(api, frith, 'nowChooseAddress')
-    expect(pick).toEqual({ address: null, leave: null })
+    expect(await storePickedAddress(api, frith, 'nowChooseAddress')).toBeNull()
     expect(getStorage('nowChooseAddress')).toBeUndefined()
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
-    expect(uiState.loading.visible).toBe(false)
   })
 })
 

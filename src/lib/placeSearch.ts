@@ -1,15 +1,15 @@
 /**
  * The place lookups that the home, search, area and address pages share: suggestions on demand
- * and while typing, what a picked suggestion leads to, and the area of a device position. The
- * service may answer bare or enveloped; the readers in places.ts take both alike.
+ * and while typing, the place or address a picked suggestion names, and the area of a device
+ * position. Where a pick leads is the pages' (src/pages/search/placePick.ts). The service may
+ * answer bare or enveloped; the readers in places.ts take both alike.
  */
 import type { Operation } from '@/api/operation'
-import { navigateBack, navigateTo } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
-import { hideLoading, showLoading, showModal } from '@/appkit/ui'
+import { showModal } from '@/appkit/ui'
 import { locationBlocked, locationServicesEnabled, openLocationSettings } from '@/appkit/location'
 import type { Locale } from '@/locales'
-import { locationBlockedOptions, locationDialogOptions, showLocationDialog } from '@/pages/home/home.logic'
+import { locationBlockedOptions, locationDialogOptions, showLocationDialog } from './locationServices'
 import { createLatest, runLatest } from './latest'
 import {
   areaText,
@@ -116,52 +116,31 @@ export function placeSuggestions(calls: PlaceCalls, view: SuggestionView): Place
 export type FoundPlace = NonNullable<PlaceResult['result']>
 
 /**
- * A picked suggestion that leads to the results: the results page for the found place, or
- * `moveTo` when the caller is that page already. A place that is not found goes back a page.
+ * The place a picked suggestion names, for the results page; null when it is not found (nothing,
+ * a failure, or a place without a position). Where it leads is the asking page's to say.
  */
-export async function getDetailsToResults(
-  calls: PlaceCalls,
-  prediction: PlacePrediction,
-  moveTo?: (place: FoundPlace) => void,
-): Promise<FoundPlace | null> {
-  showLoading()
+export async function findPlace(calls: PlaceCalls, prediction: PlacePrediction): Promise<FoundPlace | null> {
   const found = toPlaceResult(await calls.googleFindplacefromtext(placeIdQuery(prediction)))
-  hideLoading()
-  const url = placeResultsUrl(found)
-  if (!found.result || url === null) {
-    void navigateBack(1)
-    return null
-  }
-  if (moveTo) moveTo(found.result)
-  else void navigateTo(url)
-  return found.result
+  return found.result && placeResultsUrl(found) !== null ? found.result : null
 }
 
-export interface StoredPick {
-  address: PlaceAddress | null
-  /** The timer of the way back; the page clears it when it unloads first. */
-  leave: ReturnType<typeof setTimeout> | null
+/** The results page's address for a found place. */
+export function resultsUrlOf(place: FoundPlace): string {
+  return placeResultsUrl({ result: place }) ?? ''
 }
 
 /**
- * A picked suggestion that becomes a stored address: kept whole as JSON text under `key`, then
- * back a page 200 ms later. Without an address nothing is stored and the page goes back at once.
+ * The address a picked suggestion names, kept whole as JSON text under `key`; null, with nothing
+ * stored, when the service has none.
  */
-export async function getDetailsToStored(
+export async function storePickedAddress(
   calls: PlaceCalls,
   prediction: PlacePrediction,
   key: AddressKey,
-): Promise<StoredPick> {
-  showLoading()
+): Promise<PlaceAddress | null> {
   const address = toPlaceAddress(await calls.googlePlaceGeoCode(placeIdQuery(prediction)))
-  if (!address) {
-    hideLoading()
-    void navigateBack(1)
-    return { address: null, leave: null }
-  }
-  setStorage(key, areaText(pickedArea(address)))
-  hideLoading()
-  return { address, leave: setTimeout(() => void navigateBack(1), STORED_BACK_DELAY_MS) }
+  if (address) setStorage(key, areaText(pickedArea(address)))
+  return address
 }
 
 // ---------------------------------------------------------------- the area of a position

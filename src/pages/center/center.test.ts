@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness, type OpenOptions, standIn, onTop } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { holdReply, useMockServer } from '@/test/msw'
+import { qrCodePicture } from '@/lib/qrCode'
 import { settings } from '@/app/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/appkit/navigation'
 import { browserSignOut, useProviderSignOutService } from '@/appkit/signOut'
@@ -325,6 +326,27 @@ describe('the invitation', () => {
     expect(decodeURIComponent(qr.getAttribute('src')!)).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg/)
     await app.tap('.center__invite-share')
     expect(app.has('.share-pop__list')).toBe(true)
+  })
+
+  it('opened before the client record came, draws the code again once it has', async () => {
+    const record = holdReply()
+    const app = await signedInProfile([
+      http.get(api('/customerApp/center/getDetail'), async () => {
+        await record.held
+        return HttpResponse.json({ code: 200, msg: '', data: amelia })
+      }),
+      favouritesOf([]),
+    ])
+    await app.tap('.center__cell--invite')
+    await app.advance(100)
+    const src = () => app.root.querySelector('img.center__invite-qr')?.getAttribute('src')
+    const blank = await qrCodePicture(`${settings.webServer}/maps/download.html?code=`, 125)
+    await vi.waitFor(() => expect(src()).toBe(blank))
+    record.release()
+    await flush()
+    const drawn = await qrCodePicture(`${settings.webServer}/maps/download.html?code=AMELIA7`, 125)
+    await vi.waitFor(() => expect(src()).toBe(drawn))
+    expect(app.text('.center__invite-code')).toBe('AMELIA7')
   })
 
   it('left open, is closed when the tab shows again', async () => {

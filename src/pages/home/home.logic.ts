@@ -4,12 +4,11 @@
  * where a banner leads and which invitation code a scanned text carries.
  */
 import type { PositionResult } from '@/appkit/location'
-import type { DialogOptions } from '@/appkit/ui'
 import { buildUrl, parseUrl } from '@/appkit/query'
 import { readTotal, type PageReply } from '@/lib/paging'
 import { isCoordinate, isSuccessCode, positionArea, readStoredArea, toGeoCity, type PositionArea } from '@/lib/places'
 import type { MerchantSummary, TransType } from '@/lib/merchantCard'
-import type { Locale } from '@/locales'
+import type { MerchantFilter } from '@/lib/merchantFilter'
 
 /** The order modes in the order of the mode buttons and swiper pages. */
 export const tabs: readonly TransType[] = ['delivery', 'pickup', 'dinein']
@@ -102,59 +101,13 @@ export function resolveDevicePosition(result: PositionResult, shown: ShownArea):
   return { shown: { ...shown, ...DEFAULT_POSITION }, load: true, lookupStreetAt: null, checkLocationServices: true }
 }
 
-/** Whether location services are on, as each platform tells it. */
-export type LocationServicesState =
-  | { platform: 'android'; gpsProviderEnabled: boolean }
-  /** iOS authorisation status 2 means the user denied the app. */
-  | { platform: 'ios'; servicesEnabled: boolean; authorizationStatus: number }
-  | { platform: 'web'; enabled: boolean }
-
-const IOS_DENIED = 2
-
-export function locationServicesOn(state: LocationServicesState): boolean {
-  switch (state.platform) {
-    case 'android':
-      return state.gpsProviderEnabled
-    case 'ios':
-      return state.servicesEnabled && state.authorizationStatus !== IOS_DENIED
-    case 'web':
-      return state.enabled
-  }
-}
-
-/** The location dialog is shown after a failed position only while services are off. */
-export function showLocationDialog(state: LocationServicesState): boolean {
-  return !locationServicesOn(state)
-}
-
-/** The dialog that offers the location settings; its texts come from the `home` catalogue. */
-export function locationDialogOptions(text: (key: string) => string): DialogOptions {
-  return {
-    title: text('home.Warning'),
-    content: text('home.PleaseOpenLocationServices'),
-    cancelText: text('home.Cancel'),
-    confirmText: text('home.confirm'),
-    confirmColor: '#4bcb6a',
-  }
-}
-
-/** The page's own words for a browser that blocked the position: no catalogue has them. */
-const LOCATION_BLOCKED: Record<Locale, string> = {
-  'en-US':
-    "Location is blocked for Mevora in this browser. Allow it in the browser's site settings to see the restaurants near you.",
-  'zh-CN': '此浏览器已禁止 Mevora 使用位置信息。请在浏览器的网站设置中允许，以查看附近的餐厅。',
-}
-
-/** In the dialog's place when the position is refused for good: the reason, and one button. */
-export function locationBlockedOptions(text: (key: string) => string, locale: Locale): DialogOptions {
-  return {
-    title: text('home.Warning'),
-    content: LOCATION_BLOCKED[locale] ?? LOCATION_BLOCKED['en-US'],
-    showCancel: false,
-    confirmText: text('home.confirm'),
-    confirmColor: '#4bcb6a',
-  }
-}
+export {
+  locationBlockedOptions,
+  locationDialogOptions,
+  locationServicesOn,
+  showLocationDialog,
+  type LocationServicesState,
+} from '@/lib/locationServices'
 
 export interface StreetLookupDecision {
   /** The value to store under `searchAddress`. */
@@ -184,42 +137,7 @@ export function headerAddress(address: string): string {
 
 // ---------------------------------------------------------------- list queries
 
-/** The list filter that the filter sheet fills; every field is null until its first Confirm. */
-export interface MerchantFilter {
-  sort: number | null
-  tastRating: number | null
-  serviceRating: number | null
-  discount: number | null
-  deliveryStart: number | null
-  deliveryEnd: number | null
-}
-
-export function emptyFilter(): MerchantFilter {
-  return { sort: null, tastRating: null, serviceRating: null, discount: null, deliveryStart: null, deliveryEnd: null }
-}
-
-/** The filter sheet's own form, as its Confirm hands it over. */
-export interface FilterSheetForm {
-  sort: number | null
-  tastRating: number | null
-  serviceRating: number | null
-  discount: number | null
-  /** The delivery-fee range, lower and upper end. */
-  DeliveryFee: readonly number[]
-}
-
-/** The filter after the sheet closed: its Confirm's form, or nothing for a plain close. */
-export function filterFromSheet(form: FilterSheetForm | false | null | undefined): MerchantFilter | null {
-  if (!form) return null
-  return {
-    sort: form.sort,
-    tastRating: form.tastRating,
-    serviceRating: form.serviceRating,
-    discount: form.discount,
-    deliveryStart: form.DeliveryFee[0] ?? null,
-    deliveryEnd: form.DeliveryFee[1] ?? null,
-  }
-}
+export { emptyFilter, filterFromSheet, type FilterSheetForm, type MerchantFilter } from '@/lib/merchantFilter'
 
 /** The server's code for an order mode: 1 delivery, 2 pick-up, 3 dine-in. */
 export function transTypeCode(modeIndex: number): 1 | 2 | 3 {

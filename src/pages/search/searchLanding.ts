@@ -13,8 +13,8 @@ import {
   type SeeAllStyle,
 } from '@/lib/keywordSearch'
 import { toCuisines, type CuisineCategory } from '@/lib/merchantCard'
-import { getDetailsToResults } from '@/lib/placeSearch'
 import type { PlacePrediction } from '@/lib/places'
+import { placePick } from './placePick'
 import { searchSuggestions } from './searchSuggestions'
 
 /**
@@ -23,7 +23,7 @@ import { searchSuggestions } from './searchSuggestions'
  * own top: the tab an action button, the cover a way back.
  */
 export const searchLanding = defineComponent({
-  mixins: [searchSuggestions],
+  mixins: [searchSuggestions, placePick],
   data: () => ({
     seeAllStyle: 'tab' as SeeAllStyle,
     history: [] as string[],
@@ -80,7 +80,7 @@ export const searchLanding = defineComponent({
       else this.askPlaces()
     },
     pickPlace(prediction: PlacePrediction) {
-      void getDetailsToResults(this.$api.merchant, prediction)
+      void this.pickToResults(prediction)
     },
     deleteHistory(text: string) {
       this.history = removeFromHistory(this.history, text)

@@ -123,10 +123,7 @@ export function headerWords(placeMode: boolean, area: ResultsArea, keyword: stri
   return placeMode ? area.name : keyword
 }
 
-/** The header line: the words in straight double quotes when there are any, then the count. */
-export function countLine(words: string, total: number, resultsText: string): string {
-  return `${words === '' ? '' : `"${words}" `}${total} ${resultsText}`
-}
+export { countLine } from '@/lib/keywordSearch'
 
 export function modeOf(index: ModeIndex): TransType | '' {
   return index === null ? '' : tabs[index]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { navigationSettled } from '@/appkit/navigation'
+import { navigateTo, navigationSettled } from '@/appkit/navigation'
 import { parseUrl } from '@/appkit/query'
 import { setStorage } from '@/appkit/storage'
 import type { CartLine, CheckoutQuote, ClientAddress, HoursRow } from '@/api/types'
@@ -157,6 +157,7 @@ const pages = {
   'pages/center/centerSecond/bindPhone': standIn('bind phone'),
   'pages/center/centerSecond/addAddress': standIn('address form'),
   'pages/bootPage/bootPage': standIn('boot'),
+  'pages/shopPage/shopDetails': standIn('restaurant'),
 }
 
 async function settle(rounds = 10) {
@@ -430,6 +431,33 @@ describe('addresses', () => {
     expect(app.toasts()).toEqual(['Please Choose Address'])
   })
 
+  it('keeps the address the user picked over the default on every return, and sends the order there', async () => {
+    const s = server()
+    s.world.addresses = [address(501, { asDefault: 1 }), address(503, { street: 'Strand' })]
+    await open(s)
+    expect(app.text('.order-address__line')).toContain('Frith Street')
+    await tap('.order-address')
+    await tap('.address-item:nth-child(2) .address-item__choose')
+    await tap('.order-remark')
+    await backToCheckout()
+    expect(app.sentTo(P.addresses)).toHaveLength(3)
+    expect(app.text('.order-address__line')).toContain('Strand')
+    await confirmOrder()
+    expect(app.sentTo(P.order)[0].body).toMatchObject({ addressId: 503 })
+  })
+
+  it('keeps the list and the chosen address when they cannot be read again on return', async () => {
+    const s = server()
+    await open(s)
+    s.world.replies.addresses = () => ({ code: 500, msg: 'busy', data: null })
+    await tap('.order-remark')
+    await backToCheckout()
+    expect(app.sentTo(P.addresses)).toHaveLength(3)
+    expect(app.text('.order-address__line')).toContain('Frith Street')
+    await tap('.order-address')
+    expect(app.root.querySelectorAll('.address-item')).toHaveLength(2)
+  })
+
   it('answers an address out of range with its dialog only', async () => {
     const s = server()
     await open(s)
@@ -525,6 +553,11 @@ describe('sending the order', () => {
 
   it.each([
     ['a refusal', () => ({ code: 50023, msg: 'Lack of Points', data: null }), 'Error'],
+    [
+      "a refusal in the server's own words",
+      () => ({ code: 500, msg: 'Your basket has changed, please check it again', data: null }),
+      'Your basket has changed, please check it again',
+    ],
     ['no reply at all', () => null, 'Server Eorror'],
     ['an order without its price', () => envelope({ orderId: 3004, price: '' }), 'Error'],
   ])('stays on %s and lets the order be sent again', async (_name, reply, message) => {
@@ -538,6 +571,36 @@ describe('sending the order', () => {
     await tap('.confirm-pop__confirm')
     expect(app.sentTo(P.order)).toHaveLength(2)
     expect(app.topRoute()).toBe('pages/orders/orderSecondPage/paySuccess')
+  })
+
+  it.each([
+    ['an order that went through opens its result page over the page gone back to', true],
+    ['a refused order says nothing there', false],
+  ])('left while the order is out: %s', async (_name, created) => {
+    const s = server()
+    s.world.order = created
+      ? () => envelope({ orderId: 3001, price: 20 })
+      : () => ({ code: 500, msg: 'The price has changed, please check your order', data: null })
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(new Date('2025-06-04T11:00:00Z'))
+    app = await openApp({ url: '/pages/shopPage/shopDetails?id=1', storage: SIGNED_IN, handlers: s.handlers, pages })
+    await navigateTo(URL_OF(`${ALL_MODES}&transType=delivery`))
+    await settle()
+    await app.advance(200)
+    await settle()
+    s.hold('order')
+    await confirmOrder()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=1'])
+    const told = app.toasts().length
+    await s.release('order')
+    await navigationSettled()
+    expect(app.stack()).toEqual(
+      created
+        ? ['pages/shopPage/shopDetails?id=1', 'pages/orders/orderSecondPage/paySuccess?orderId=3001&type=orderDone']
+        : ['pages/shopPage/shopDetails?id=1'],
+    )
+    expect(app.toasts().length).toBe(told)
   })
 
   it('sends a picked time as the date and time with hyphens', async () => {

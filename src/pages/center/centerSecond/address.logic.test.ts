@@ -204,11 +204,13 @@ describe('addresses as checkout and the list use them', () => {
   ]
 
   it.each([
-    ['the last default', list, 501, 503],
-    ['the one chosen before, found again by id', list.map((a) => ({ ...a, asDefault: 0 })), 502, 502],
-    ['nothing once the chosen one is gone', [list[0]].map((a) => ({ ...a, asDefault: 0 })), 502, undefined],
-  ])('rechooses %s', (_name, addresses, chosen, expected) => {
-    expect(rechooseAddress(addresses, chosen)?.address.id).toBe(expected)
+    ['the last default', list, 501, false, 503],
+    ['the one chosen before, found again by id', list.map((a) => ({ ...a, asDefault: 0 })), 502, false, 502],
+    ['nothing once the chosen one is gone', [list[0]].map((a) => ({ ...a, asDefault: 0 })), 502, false, undefined],
+    ['the one the user picked over the default', list, 501, true, 501],
+    ['the default once the picked one is gone', list.slice(1), 501, true, 503],
+  ])('rechooses %s', (_name, addresses, chosen, picked, expected) => {
+    expect(rechooseAddress(addresses, chosen, picked)?.address.id).toBe(expected)
   })
 
   it('writes the address on one line', () => {

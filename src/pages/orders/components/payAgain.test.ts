@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { settings } from '@/app/settings'
+import { navigateTo, navigationSettled } from '@/appkit/navigation'
 import { uiState } from '@/appkit/ui'
 import type { MerchantPayment, OrderSummary } from '@/api/types'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
-import { useMockServer } from '@/test/msw'
+import { closeApp, flush, onTop, openApp, type AppHarness } from '@/test/harness'
+import { holdReply, useMockServer } from '@/test/msw'
 import payAgain from './payAgain.vue'
 import { chooseEntry, handOver, payWayEntries } from './payAgain.logic'
 
@@ -150,6 +151,43 @@ describe('paying again from the orders tab', () => {
     expect(uiState.toast).toMatchObject({ title: 'Server Eorror', icon: 'error' })
     expect(uiState.loading.visible).toBe(false)
     expect(app.stack()).toEqual(['pages/orders/orders'])
+  })
+
+  it.each([
+    [
+      'a payment that went through opens its result page over the page gone back to',
+      200,
+      ['pages/orders/orders', 'pages/orders/orderSecondPage/paySuccess?orderId=2001&type=orderDone'],
+    ],
+    ['a refusal says nothing there', 500, ['pages/orders/orders']],
+  ])('left before the cash payment answers: %s', async (_case, code, stack) => {
+    const cash = holdReply()
+    const details = 'pages/orders/orderSecondPage/orderDetails'
+    const app = await openApp({
+      url: '/pages/orders/orders',
+      // The same picker, on a page that can be left.
+      pages: { ...pages, 'pages/orders/orders': standIn('orders'), [details]: pages['pages/orders/orders'] },
+      handlers: [
+        ways(),
+        http.get(CASH_PATH, async () => {
+          await cash.held
+          return HttpResponse.json({ code, msg: 'no', data: null })
+        }),
+      ],
+      storage: { token: 't', userInfo: { clientId: 1001 } },
+    })
+    await navigateTo(`/${details}?orderId=2001`)
+    await onTop(app, details)
+    await app.tap('.pay-now-2001')
+    await app.tap('.pay-again .van-picker__confirm')
+    await app.back()
+    const told = app.toasts().length
+    cash.release()
+    await flush()
+    await navigationSettled()
+    await flush()
+    expect(app.stack()).toEqual(stack)
+    expect(app.toasts()).toHaveLength(told)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { pageGone } from '@/appkit/pageWork'
 import { toast } from '@/appkit/ui'
 import type { CartLine } from '@/api/types'
 import {
@@ -13,15 +14,13 @@ import { UNKNOWN_AMOUNT, formatPence, type Pence } from '@/lib/money'
  * What the restaurant page and the dish page hold alike as hosts of the basket
  * bar and the option popup: the basket of the last read and its total, the change
  * queue with what it tells the user, the basket bar's steps, and the popup's
- * ingredient and cooking choices. A page makes `basket` when it loads and sets
- * `left` when it unloads.
+ * ingredient and cooking choices. A page makes `basket` when it loads.
  */
 export default defineComponent({
   data() {
     return {
       shopCarList: [] as CartLine[],
       basket: null as BasketSync | null,
-      left: false,
       nowChooseIdent: [] as number[],
       nowCookingRef: [] as number[],
       /** An add from the popup is on its way. */
@@ -46,7 +45,8 @@ export default defineComponent({
     async runBasketChange(change: BasketChange): Promise<ChangeResult> {
       if (!this.basket) return { sent: false, why: 'left' }
       const result = await this.basket.change(change)
-      if (this.left) return result
+      // A change outlives its page (the other pages of the basket follow it); its notice does not.
+      if (pageGone(this)) return result
       const notice = changeNotice(result, this.$t('merchant.maxShopPriceTips'))
       if (notice) toast(notice, { icon: 'none' })
       return result

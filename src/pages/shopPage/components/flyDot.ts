@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { clearPageTimeout, pageTimeout } from '@/appkit/pageWork'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -11,7 +12,7 @@ const REST_POINT = { x: 100, y: 100 }
 /**
  * The little dot that flies from a tap to the basket after an add, shared by the
  * restaurant and dish pages. A page places `flyPoint` with `animationPoint` and
- * `showPointAnimation`, and calls `stopFlyDot` when it unloads.
+ * `showPointAnimation`; its timers end with the page.
  */
 export default defineComponent({
   data() {
@@ -19,34 +20,33 @@ export default defineComponent({
       animationPoint: { x: 200, y: 400 },
       showPointAnimation: false,
       pointTimer: undefined as Timer | undefined,
-      flyTimers: [] as Timer[],
     }
   },
   methods: {
     /** Records where a tap was, as the dot's start (`clickAnimation`). */
     clickAnimation(event: MouseEvent) {
-      clearTimeout(this.pointTimer)
+      clearPageTimeout(this, this.pointTimer)
       this.animationPoint = { x: event.clientX, y: event.clientY }
-      this.pointTimer = setTimeout(() => {
-        if (!this.showPointAnimation) this.animationPoint = { ...REST_POINT }
-      }, POINT_RETURN_MS)
+      this.pointTimer = pageTimeout(
+        this,
+        () => {
+          if (!this.showPointAnimation) this.animationPoint = { ...REST_POINT }
+        },
+        POINT_RETURN_MS,
+      )
     },
 
     /** Flies the dot after an add has been answered (`doCarAnimation`). */
     doCarAnimation() {
-      const start = setTimeout(() => (this.showPointAnimation = true), FLY_START_MS)
-      const end = setTimeout(() => {
-        this.showPointAnimation = false
-        this.animationPoint = { ...REST_POINT }
-        this.flyTimers = this.flyTimers.filter((each) => each !== start && each !== end)
-      }, FLY_END_MS)
-      this.flyTimers.push(start, end)
-    },
-
-    stopFlyDot() {
-      clearTimeout(this.pointTimer)
-      this.flyTimers.forEach(clearTimeout)
-      this.flyTimers = []
+      pageTimeout(this, () => (this.showPointAnimation = true), FLY_START_MS)
+      pageTimeout(
+        this,
+        () => {
+          this.showPointAnimation = false
+          this.animationPoint = { ...REST_POINT }
+        },
+        FLY_END_MS,
+      )
     },
   },
 })
