@@ -1,0 +1,63 @@
+import type { Directive } from 'vue'
+
+/**
+ * `v-lazy-src`: a picture asked for only once it comes near the screen. The browser's own
+ * loading="lazy" counts as near anything within 1250 px of the screen (2500 px on a slow line),
+ * which on the home tab is the first dozen restaurant cards: their photos downloaded beside the
+ * first banner, the largest picture on the screen, though none of them could be seen. Here near
+ * is what one short scroll brings in.
+ */
+const NEAR = '0px 0px 200px 0px'
+
+const waiting = new WeakMap<HTMLImageElement, string>()
+const shown = new WeakSet<HTMLImageElement>()
+let watcher: IntersectionObserver | undefined
+
+function show(img: HTMLImageElement, url: string): void {
+  shown.add(img)
+  img.src = url
+}
+
+function watch(): IntersectionObserver | undefined {
+  if (typeof IntersectionObserver === 'undefined') return undefined
+  watcher ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const img = entry.target as HTMLImageElement
+        watcher?.unobserve(img)
+        const url = waiting.get(img)
+        waiting.delete(img)
+        if (url) show(img, url)
+      }
+    },
+    { rootMargin: NEAR },
+  )
+  return watcher
+}
+
+function place(img: HTMLImageElement, url: string | undefined): void {
+  if (!url) {
+    waiting.delete(img)
+    img.removeAttribute('src')
+    return
+  }
+  const observer = shown.has(img) ? undefined : watch()
+  // Once near the screen, a picture that changes is shown at once; without a way to tell, at once too.
+  if (!observer) return show(img, url)
+  waiting.set(img, url)
+  observer.observe(img)
+}
+
+export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
+  mounted(img, { value }) {
+    place(img, value)
+  },
+  updated(img, { value, oldValue }) {
+    if (value !== oldValue) place(img, value)
+  },
+  unmounted(img) {
+    watcher?.unobserve(img)
+    waiting.delete(img)
+  },
+}
