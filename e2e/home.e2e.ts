@@ -237,8 +237,10 @@ describe('home tab in the browser', () => {
     const chooser = page.waitForEvent('filechooser')
     await onTop('.home__scan').tap()
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+    // Signed out, the points page soon gives way to the boot page: caught as it opens, not by a poll.
+    const opened = page.waitForURL((url) => url.hash === '#/pages/center/points/points?code=ZX81QR', { timeout: 8000 })
     await expect.poll(() => page.locator('.kit-toast').textContent()).toContain('Successful Identification')
-    await expect.poll(hash, { timeout: 8000 }).toBe('#/pages/center/points/points?code=ZX81QR')
+    await opened
   })
 
   it("opened by its address in Chinese, fetches the tab's own files and the texts beside the start-up script", async () => {
@@ -262,6 +264,51 @@ describe('home tab in the browser', () => {
     await opening
     await expect.poll(() => onTop('.mode-tabs__tab').first().textContent()).toContain('外卖配送')
     expect(asked.filter((path) => path === home)).toHaveLength(1)
+  })
+
+  it('opened by its address, asks for its banners and the first banner picture beside the start-up script, once', async () => {
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    const opening = phone.open('/#/pages/home/home')
+    const BANNERS = '/base/merchant/rotation/chart/findList'
+    await expect.poll(() => asked.includes(BANNERS) && asked.includes('/food/img/banner/golden-dragon.jpg')).toBe(true)
+    release()
+    await opening
+    await expect.poll(() => onTop('.mode-body__banner[src]').count()).toBeGreaterThan(1)
+    // The app took the reply index.html had asked for.
+    expect((await phone.log()).filter((r) => r.path === BANNERS)).toHaveLength(1)
+  })
+
+  it('asks for the photos of the cards near the screen only, and for the others as the list comes to them', async () => {
+    await phone.open('/#/pages/home/home')
+    const delivery = onTop('.home__scroll[data-mode="delivery"]')
+    await expect.poll(() => delivery.locator('.item-card').count()).toBe(10)
+    const photos = () =>
+      delivery.locator('.item-card__img').evaluateAll((imgs) =>
+        imgs.map((img) => ({
+          asked: img.hasAttribute('src'),
+          // More than a short scroll below the list's visible edge.
+          far: img.getBoundingClientRect().top > img.closest('.home__scroll')!.getBoundingClientRect().bottom + 200,
+        })),
+      )
+    const nearNotAsked = async () => (await photos()).filter((p) => !p.far && !p.asked).length
+    await expect.poll(nearNotAsked).toBe(0)
+    const far = (await photos()).filter((p) => p.far)
+    expect(far.length).toBeGreaterThan(3)
+    expect(far.filter((p) => p.asked)).toEqual([])
+    // Scrolled down a card at a time, each photo is there by the time its card comes near.
+    for (let step = 0; step < 8; step++) {
+      await delivery.evaluate((el) => el.scrollBy(0, 250))
+      await expect.poll(nearNotAsked).toBe(0)
+    }
+    expect((await photos()).slice(0, 10).every((p) => p.asked)).toBe(true)
   })
 
   it('turns its banners by time, its offers by their segments, and its modes by a swipe', async () => {

@@ -8,7 +8,7 @@ class FakeObserver {
   readonly watched = new Set<Element>()
   constructor(
     readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void,
-    readonly options: { rootMargin?: string },
+    readonly options: { root?: Element | null; rootMargin?: string },
   ) {
     FakeObserver.all.push(this)
   }
@@ -29,9 +29,18 @@ async function picture(initial: string | undefined) {
   vi.resetModules()
   const { vLazySrc } = await import('./lazyPicture')
   const url = ref(initial)
-  const wrapper = mount(defineComponent({ setup: () => () => withDirectives(h('img'), [[vLazySrc, url.value]]) }))
-  const img = wrapper.element as HTMLImageElement
-  return { img, url, src: () => img.getAttribute('src') }
+  // The picture in a list that scrolls inside the page, as the home tab's cards are.
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h('div', { class: 'list', style: 'overflow-y: auto' }, [
+          h('div', [withDirectives(h('img'), [[vLazySrc, url.value]])]),
+        ]),
+    }),
+    { attachTo: document.body },
+  )
+  const img = wrapper.find('img').element as HTMLImageElement
+  return { img, url, list: wrapper.element, src: () => img.getAttribute('src') }
 }
 
 describe('a picture asked for only near the screen', () => {
@@ -42,13 +51,14 @@ describe('a picture asked for only near the screen', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('has no address until it comes within a short scroll of the screen, then its own', async () => {
-    const { img, src } = await picture('/food/img/shop/thai.jpg')
+    const { img, list, src } = await picture('/food/img/shop/thai.jpg')
     expect(src()).toBeNull()
     FakeObserver.comesNear(img, false)
     expect(src()).toBeNull()
     FakeObserver.comesNear(img)
     expect(src()).toBe('/food/img/shop/thai.jpg')
-    expect(FakeObserver.all[0].options.rootMargin).toBe('0px 0px 200px 0px')
+    // Near is measured from the list's own edge: the page clips the list there.
+    expect(FakeObserver.all[0].options).toEqual({ root: list, rootMargin: '0px 0px 200px 0px' })
   })
 
   it('takes a changed address: the newest when it comes near, at once when it has been near', async () => {

@@ -11,28 +11,46 @@ const NEAR = '0px 0px 200px 0px'
 
 const waiting = new WeakMap<HTMLImageElement, string>()
 const shown = new WeakSet<HTMLImageElement>()
-let watcher: IntersectionObserver | undefined
+/** One observer for each scroll area (null: the screen): a margin stretches its root alone, and
+ * a list that scrolls inside the page clips what lies below its edge, however near. */
+const watchers = new Map<Element | null, IntersectionObserver>()
+const watcherOf = new WeakMap<HTMLImageElement, IntersectionObserver>()
 
 function show(img: HTMLImageElement, url: string): void {
   shown.add(img)
   img.src = url
 }
 
-function watch(): IntersectionObserver | undefined {
+function scrollArea(img: HTMLImageElement): Element | null {
+  for (let el = img.parentElement; el; el = el.parentElement) {
+    const { overflowY } = getComputedStyle(el)
+    if (overflowY === 'auto' || overflowY === 'scroll') return el
+  }
+  return null
+}
+
+function watch(img: HTMLImageElement): IntersectionObserver | undefined {
   if (typeof IntersectionObserver === 'undefined') return undefined
-  watcher ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue
-        const img = entry.target as HTMLImageElement
-        watcher?.unobserve(img)
-        const url = waiting.get(img)
-        waiting.delete(img)
-        if (url) show(img, url)
-      }
-    },
-    { rootMargin: NEAR },
-  )
+  const root = scrollArea(img)
+  let watcher = watchers.get(root)
+  if (!watcher) {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          const target = entry.target as HTMLImageElement
+          observer.unobserve(target)
+          const url = waiting.get(target)
+          waiting.delete(target)
+          if (url) show(target, url)
+        }
+      },
+      { root, rootMargin: NEAR },
+    )
+    watchers.set(root, observer)
+    watcher = observer
+  }
+  watcherOf.set(img, watcher)
   return watcher
 }
 
@@ -42,7 +60,7 @@ function place(img: HTMLImageElement, url: string | undefined): void {
     img.removeAttribute('src')
     return
   }
-  const observer = shown.has(img) ? undefined : watch()
+  const observer = shown.has(img) ? undefined : watch(img)
   // Once near the screen, a picture that changes is shown at once; without a way to tell, at once too.
   if (!observer) return show(img, url)
   waiting.set(img, url)
@@ -57,7 +75,7 @@ export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
     if (value !== oldValue) place(img, value)
   },
   unmounted(img) {
-    watcher?.unobserve(img)
+    watcherOf.get(img)?.unobserve(img)
     waiting.delete(img)
   },
 }
