@@ -105,6 +105,8 @@ describe('the restaurant head', () => {
     expect(app.text('.shop__estimate')).toBe('Delivery Est: 30 mins')
     expect(app.text('.shop__minimum')).toBe('Minimum Charge: ￡15.00')
     expect(app.get('.shop__bg-pic').getAttribute('src')).toBe('static/images/pages/chineseBg.png')
+    // The largest picture on the page is asked ahead of the smaller ones.
+    expect(app.get('.shop__bg-pic').getAttribute('fetchpriority')).toBe('high')
     // Only the http(s) link gets an icon; the other is not a page to open.
     expect(app.has('.shop__link--google')).toBe(true)
     expect(app.has('.shop__link--facebook')).toBe(false)
