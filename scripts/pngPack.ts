@@ -3,7 +3,8 @@
  * compression, while our pictures are flat drawings of a few hundred colours. The pixels go into
  * a palette of at most 256 colours and are compressed hard. A picture of 256 colours or fewer
  * keeps every pixel; a larger one keeps its big flat colours exactly and gives the anti-aliased
- * edges between them their nearest palette colour, which no one sees at the size a phone shows.
+ * edges between them their nearest palette colour, which no one sees at the size a phone shows
+ * (with 128 or 64 colours when that stays as close).
  *
  *   npx tsx scripts/pngPack.ts FILE.png...   (packs the files in place, keeping only a smaller result)
  */
@@ -203,8 +204,27 @@ export function packPng(file: Uint8Array): Uint8Array {
     counts.set(key, (counts.get(key) ?? 0) + 1)
     if (key === 0) view.setUint32(i, 0)
   }
-  const packed = encodePalettePng(pixels, choosePalette(counts))
+  // Fewer colours when the picture does not show it: the smallest palette whose pixels stay
+  // within a few levels of the drawing on average, and nowhere far off.
+  let packed = encodePalettePng(pixels, choosePalette(counts))
+  for (const size of [128, 64]) {
+    if (counts.size <= size) break
+    const smaller = encodePalettePng(pixels, choosePalette(counts, size))
+    if (!closeTo(pixels, decodePng(smaller))) break
+    packed = smaller
+  }
   return packed.length < file.length ? packed : file
+}
+
+/** Whether a packed picture stays close to the drawing: 0.5 levels on average, 48 at most. */
+function closeTo(drawn: Pixels, packed: Pixels): boolean {
+  let sum = 0
+  for (let i = 0; i < drawn.data.length; i++) {
+    const off = Math.abs(drawn.data[i] - packed.data[i])
+    if (off > 48) return false
+    sum += off
+  }
+  return sum / drawn.data.length <= 0.5
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
