@@ -65,6 +65,16 @@ describe('packing a PNG into a palette', () => {
     expect(maxError(back, picture)).toBeLessThanOrEqual(24)
   })
 
+  it('keeps each flat colour exact even when they lie close together among many stray ones', () => {
+    // A hundred near greys, forty pixels each, among two thousand scattered one-pixel colours.
+    const greys = Array.from({ length: 100 }, (_, i) => [100 + i, 100 + i, 100 + i, 255])
+    const strays = Array.from({ length: 2000 }, (_, i) => [(i * 37) % 256, (i * 91) % 256, (i * 53) % 256, 255])
+    const colours = [...greys.flatMap((g) => Array<number[]>(40).fill(g)), ...strays]
+    const picture = stripes(colours, colours.length, 1)
+    const back = decodePng(packPng(rgbaPng(picture)))
+    expect(Array.from(back.data.subarray(0, 4000 * 4))).toEqual(Array.from(picture.data.subarray(0, 4000 * 4)))
+  })
+
   it('chooses no more than 256 colours, however many the picture holds', () => {
     const counts = new Map(Array.from({ length: 5000 }, (_, i) => [(i * 2654435761) >>> 0, 1 + (i % 7)]))
     expect(choosePalette(counts).length).toBeLessThanOrEqual(256)
