@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -10,6 +10,7 @@ import { precompressPlugin } from './scripts/precompress.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { routePreloadPlugin } from './scripts/routePreload.ts'
 import { routeTable } from './src/app/routes.ts'
+import { earlyRequestPaths } from './src/app/earlyPaths.ts'
 import { englishTextsPlugin } from './scripts/englishTexts.ts'
 import english from './src/locales/en-US/index.ts'
 
@@ -88,6 +89,13 @@ function sharedChunk(id: string): string | null {
   return home && shop ? 'common' : home ? 'home-shared' : shop ? 'shop-shared' : null
 }
 
+function apiBase(): string {
+  const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env }
+  const trim = (url: string) => url.replace(/\/+$/, '')
+  if (env.VITE_BASE_URL) return trim(env.VITE_BASE_URL)
+  return env.VITE_WEB_SERVER ? `${trim(env.VITE_WEB_SERVER)}/base` : ''
+}
+
 // A page's route is its file's path under src/ (see src/app/pages.ts).
 const routes = new Set(routeTable.map((r) => r.route))
 const routePreload = routePreloadPlugin({
@@ -96,6 +104,8 @@ const routePreload = routePreloadPlugin({
     return route && routes.has(route) ? route : null
   },
   languageModules: { 'zh-CN': (id) => /\/src\/locales\/zh-CN\/index\.ts$/.test(id) },
+  // The API base as src/app/settings.ts makes it; empty when that is the serving origin's /base.
+  early: { api: apiBase(), routes: earlyRequestPaths },
 })
 
 // The control kit's locale module carries its Chinese as the default language. The app starts in

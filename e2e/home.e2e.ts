@@ -267,6 +267,51 @@ describe('home tab in the browser', () => {
     expect(asked.filter((path) => path === home)).toHaveLength(1)
   })
 
+  it('opened by its address, asks for its banners and the first banner picture beside the start-up script, once', async () => {
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    const opening = phone.open('/#/pages/home/home')
+    const BANNERS = '/base/merchant/rotation/chart/findList'
+    await expect.poll(() => asked.includes(BANNERS) && asked.includes('/food/img/banner/golden-dragon.jpg')).toBe(true)
+    release()
+    await opening
+    await expect.poll(() => onTop('.mode-body__banner[src]').count()).toBeGreaterThan(1)
+    // The app took the reply index.html had asked for.
+    expect((await phone.log()).filter((r) => r.path === BANNERS)).toHaveLength(1)
+  })
+
+  it('asks for the photos of the cards near the screen only, and for the others as the list comes to them', async () => {
+    await phone.open('/#/pages/home/home')
+    const delivery = onTop('.home__scroll[data-mode="delivery"]')
+    await expect.poll(() => delivery.locator('.item-card').count()).toBe(10)
+    const photos = () =>
+      delivery.locator('.item-card__img').evaluateAll((imgs) =>
+        imgs.map((img) => ({
+          asked: img.hasAttribute('src'),
+          // More than a short scroll below the list's visible edge.
+          far: img.getBoundingClientRect().top > img.closest('.home__scroll')!.getBoundingClientRect().bottom + 200,
+        })),
+      )
+    const nearNotAsked = async () => (await photos()).filter((p) => !p.far && !p.asked).length
+    await expect.poll(nearNotAsked).toBe(0)
+    const far = (await photos()).filter((p) => p.far)
+    expect(far.length).toBeGreaterThan(3)
+    expect(far.filter((p) => p.asked)).toEqual([])
+    // Scrolled down a card at a time, each photo is there by the time its card comes near.
+    for (let step = 0; step < 8; step++) {
+      await delivery.evaluate((el) => el.scrollBy(0, 250))
+      await expect.poll(nearNotAsked).toBe(0)
+    }
+    expect((await photos()).slice(0, 10).every((p) => p.asked)).toBe(true)
+  })
+
   it('turns its banners by time, its offers by their segments, and its modes by a swipe', async () => {
     const { page, context } = phone
     await context.grantPermissions(['geolocation'])

@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from '../e2e/chromium'
+import { packPng } from './pngPack'
 import { dishes, placed, table, tableScene, vignette } from './food-art'
 import { fixture } from '../sample-backend/state'
 import { listedRestaurants, placeOf, type Kitchens } from '../sample-backend/world'
@@ -413,7 +414,8 @@ for (const [path, w, h, body, fill] of designs.filter(([path]) => path.startsWit
   const shot = await page.locator('svg').screenshot(photo ? { type: 'jpeg', quality: 82 } : { omitBackground: true })
   const file = fileOf(path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, shot)
+  // A screenshot is true colour, barely compressed: our drawings fit a palette.
+  writeFileSync(file, photo ? shot : packPng(shot))
 }
 for (const [path, svg] of svgOnly.filter(([path]) => path.startsWith(only))) {
   mkdirSync(dirname(join(out, path)), { recursive: true })

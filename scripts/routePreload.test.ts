@@ -107,6 +107,65 @@ describe('the files a page opened by its address asks for at once', () => {
   })
 })
 
+describe('the request index.html sends for a page whose largest picture a reply names', () => {
+  const table = preloadTable(bundle, options)
+  const early = { api: '', routes: { 'pages/home/home': '/merchant/rotation/chart/findList' } }
+
+  async function start(hash: string, reply: unknown, api = '') {
+    const window = new Window({ url: `https://app.test/${hash}` })
+    window.localStorage.setItem('token', JSON.stringify('tok-1'))
+    const sent: Array<{ url: string; headers: Record<string, string> }> = []
+    const fetch = (url: string, init: { headers: Record<string, string> }) => {
+      sent.push({ url, headers: init.headers })
+      return Promise.resolve(new window.Response(JSON.stringify(reply), { status: 200 }))
+    }
+    const document = window.document as unknown as Document & { __early?: Record<string, Promise<Response>> }
+    new window.Function('document', 'location', 'localStorage', 'fetch', preloadScript(table, './', { ...early, api }))(
+      document,
+      window.location,
+      window.localStorage,
+      fetch,
+    )
+    await Promise.all(Object.values(document.__early ?? {}))
+    await new Promise((done) => setTimeout(done, 0))
+    const pictures = [...document.head.querySelectorAll('link[as="image"]')].map((l) => ({
+      href: l.getAttribute('href'),
+      priority: l.getAttribute('fetchpriority'),
+    }))
+    return { sent, pictures, early: document.__early }
+  }
+
+  const banners = { code: 200, data: [{ url: '/food/img/banner/a.jpg' }, { url: '/food/img/banner/b.jpg' }] }
+
+  it('sends it as the request client does and asks for the first picture at once, at high priority', async () => {
+    const { sent, pictures, early: replies } = await start('#/pages/home/home', banners)
+    expect(sent).toEqual([
+      {
+        url: 'https://app.test/base/merchant/rotation/chart/findList',
+        headers: { Accept: 'application/json', token: 'tok-1', refreshToken: '' },
+      },
+    ])
+    expect(pictures).toEqual([{ href: '/food/img/banner/a.jpg', priority: 'high' }])
+    // The reply waits for the app's own request, under the address that request has.
+    expect(Object.keys(replies ?? {})).toEqual(['https://app.test/base/merchant/rotation/chart/findList'])
+  })
+
+  it('uses the API base the build was given', async () => {
+    const { sent } = await start('#/pages/home/home', banners, 'https://api.test/base')
+    expect(sent[0].url).toBe('https://api.test/base/merchant/rotation/chart/findList')
+  })
+
+  it.each([
+    ['another page', '#/pages/shopPage/shopDetails?id=1', banners, 0, 0],
+    ['a reply without pictures', '#/pages/home/home', { code: 200, data: [] }, 1, 0],
+    ['a refusal', '#/pages/home/home', { code: 500, msg: 'no' }, 1, 0],
+  ])('for %s asks no picture', async (_case, hash, reply, requests, pictures) => {
+    const run = await start(hash, reply)
+    expect(run.sent).toHaveLength(requests)
+    expect(run.pictures).toHaveLength(pictures)
+  })
+})
+
 describe('the start-up script without the lists of the styles each page imports', () => {
   const table =
     'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./home.css","./cropper.css"])))=>i.map(i=>d[i]);'

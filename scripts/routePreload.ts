@@ -72,20 +72,48 @@ export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): Pre
 }
 
 /**
+ * A page whose largest picture is named by a server reply (the home tab's first banner) has that
+ * request sent from here too, as the request client sends it (same address and headers), and the
+ * picture the reply names first asked at once, at high priority: the picture no longer waits for
+ * the start-up script to arrive and run. The reply stays on the document for the app's own
+ * request, which takes it instead of asking again (src/appkit/http.ts).
+ */
+export interface EarlyRequests {
+  /** The server API base as the app will use it; empty: the serving origin's /base. */
+  api: string
+  /** By route, the API path of the page's first request (a GET without query), whose reply's
+   * `data` is a list of pictures with `url`, the first the page's largest. */
+  routes: Record<string, string>
+}
+
+/**
  * The script index.html runs before anything else: JavaScript as module preloads, CSS as style
  * preloads (both as the bundler's own loader asks for them later, so the browser hands over
- * what it has instead of fetching twice). It must never stop the app from starting. The table
- * stays on the document for the page loader, which asks for a page's files from it later on.
+ * what it has instead of fetching twice), and the page's early request. It must never stop the
+ * app from starting. The table stays on the document for the page loader, which asks for a
+ * page's files from it later on.
  */
-export function preloadScript(table: PreloadTable, base: string): string {
-  const data = JSON.stringify({ f: table.files.map((f) => base + f), p: table.pages, l: table.languages })
+export function preloadScript(table: PreloadTable, base: string, early?: EarlyRequests): string {
+  const data = JSON.stringify({
+    f: table.files.map((f) => base + f),
+    p: table.pages,
+    l: table.languages,
+    ...(early ? { a: early.api, q: early.routes } : {}),
+  })
   return (
     '(function(d,m){try{d.__pageFiles=m;' +
     "var r=location.hash.replace(/^#\\/?/,'').split('?')[0],w=m.p[r]||[],l;" +
-    "try{l=JSON.parse(localStorage.getItem('language'))}catch(e){}" +
+    'function s(n){var v;try{v=JSON.parse(localStorage.getItem(n))}catch(e){}return v==null?"":String(v)}' +
+    "l=s('language');" +
     'w=(m.l[l]||[]).concat(w);' +
     'for(var i=0;i<w.length;i++){var u=m.f[w[i]],k=d.createElement("link"),c=/\\.css$/.test(u);' +
     'k.rel=c?"preload":"modulepreload";if(c)k.as="style";k.crossOrigin="";k.href=u;d.head.appendChild(k)}' +
+    'var q=m.q&&m.q[r];if(q&&typeof fetch=="function"){' +
+    'var a=(m.a||location.origin+"/base")+q;d.__early={};' +
+    'd.__early[a]=fetch(a,{method:"GET",headers:{Accept:"application/json",token:s("token"),refreshToken:s("refreshToken")}})' +
+    '.then(function(y){y.clone().json().then(function(j){var p=j&&j.data&&j.data[0]&&j.data[0].url;' +
+    'if(typeof p=="string"&&p){var k=d.createElement("link");k.rel="preload";k.as="image";k.href=p;' +
+    'k.setAttribute("fetchpriority","high");d.head.appendChild(k)}})["catch"](function(){});return y})}' +
     `}catch(e){}})(document,${data})`
   )
 }
@@ -106,7 +134,7 @@ export function withoutPageStyleLists(code: string, isPage: (file: string) => bo
   return out.includes('__vite__mapDeps(') ? out : out.replace(DEPS_TABLE, '')
 }
 
-export function routePreloadPlugin(options: PreloadOptions): Plugin {
+export function routePreloadPlugin(options: PreloadOptions & { early?: EarlyRequests }): Plugin {
   let base = './'
   return {
     name: 'mevora-route-preload',
@@ -147,7 +175,7 @@ export function routePreloadPlugin(options: PreloadOptions): Plugin {
             : [],
         )
         const table = preloadTable(chunks, options)
-        return [{ tag: 'script', children: preloadScript(table, base), injectTo: 'head-prepend' }]
+        return [{ tag: 'script', children: preloadScript(table, base, options.early), injectTo: 'head-prepend' }]
       },
     },
   }

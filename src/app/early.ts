@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import { parseUrl } from '@/appkit/query'
+import { dropEarlyReplies } from '@/appkit/http'
 import { preloadPicture } from '@/appkit/preload'
 import { toBanners } from '@/lib/homeBanners'
 
@@ -41,4 +42,5 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
 /** The start has opened its page: a reply nobody took is too old for any later page. */
 export function dropEarly(): void {
   waiting.clear()
+  dropEarlyReplies()
 }

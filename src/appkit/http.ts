@@ -51,6 +51,28 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
+/**
+ * Replies that index.html asked for before the app's code arrived, by address (see
+ * scripts/routePreload.ts): the first GET of that address takes its reply instead of asking
+ * again, and only the first.
+ */
+type EarlyReplies = Record<string, Promise<Response> | undefined>
+const earlyReplies = (): EarlyReplies | undefined =>
+  typeof document === 'undefined' ? undefined : (document as Document & { __early?: EarlyReplies }).__early
+
+function takeEarlyReply(url: string): Promise<Response> | undefined {
+  const replies = earlyReplies()
+  const reply = replies?.[url]
+  if (replies) delete replies[url]
+  return reply
+}
+
+/** The app has drawn its first page: a reply asked for it and not taken is too old for anything later. */
+export function dropEarlyReplies(): void {
+  const replies = earlyReplies()
+  if (replies) for (const url of Object.keys(replies)) delete replies[url]
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResult> {
   const controller = new AbortController()
   let timedOut = false
@@ -59,7 +81,10 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     controller.abort()
   }, timeout)
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
+    const ask = () => fetch(url, { ...init, signal: controller.signal })
+    const early = init.method === 'GET' ? takeEarlyReply(url) : undefined
+    // Should the early one have failed on its way, the request is asked as if it had not been.
+    const res = await (early ? early.catch(ask) : ask())
     return { ok: true, status: res.status, data: await readBody(res) }
   } catch {
     return { ok: false, error: timedOut ? 'timeout' : 'network' }

@@ -873,6 +873,22 @@ describe('banners, cuisines and the bar', () => {
     expect(strip && [...strip.querySelectorAll('.food-type-list__name')].map((n) => n.textContent)).toEqual(names)
   })
 
+  it('asks for its cuisines and the newest version only once its first frame is drawn', async () => {
+    // Frames are drawn when the test says: the browser's own would come on their own.
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const app = await openHome()
+    const asked = () => [app.sentTo('/customerApp/index/popularCategory').length, app.sentTo('/version/get').length]
+    expect(asked()).toEqual([0, 0])
+    expect(app.sentTo('/merchant/rotation/chart/findList')).toHaveLength(1)
+    for (let frame = 0; frame < 2; frame++) {
+      for (const fn of frames.splice(0)) fn(0)
+      await flush()
+    }
+    expect(asked()).toEqual([1, 1])
+    vi.unstubAllGlobals()
+  })
+
   it('builds a mode body when its mode is first shown, and loads its cuisine strip once then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openHome()

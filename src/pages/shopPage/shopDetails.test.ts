@@ -4,7 +4,7 @@ import { navigateBack, topPage } from '@/appkit/navigation'
 import { browserClipboard, useClipboardService } from '@/appkit/clipboard'
 import { browserLinks, useLinkService } from '@/appkit/links'
 import type { CartLine } from '@/api/types'
-import { closeApp, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import {
   P,
@@ -105,6 +105,8 @@ describe('the restaurant head', () => {
     expect(app.text('.shop__estimate')).toBe('Delivery Est: 30 mins')
     expect(app.text('.shop__minimum')).toBe('Minimum Charge: ￡15.00')
     expect(app.get('.shop__bg-pic').getAttribute('src')).toBe('static/images/pages/chineseBg.png')
+    // The largest picture on the page is asked ahead of the smaller ones.
+    expect(app.get('.shop__bg-pic').getAttribute('fetchpriority')).toBe('high')
     // Only the http(s) link gets an icon; the other is not a page to open.
     expect(app.has('.shop__link--google')).toBe(true)
     expect(app.has('.shop__link--facebook')).toBe(false)
@@ -338,6 +340,23 @@ describe('the menu', () => {
       'Drinks',
     ])
     expect(textsOf('.menu-pane__cate')).toEqual(['Starters & Soups', 'Noodles', 'Drinks', 'Desserts'])
+  })
+
+  it('asks the next category only once the one before is drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    await open(restaurant(), 'id=1', {})
+    const asked = () => app.sentTo(P.foods).map((r) => q(r).catId)
+    expect(asked()).toEqual(['1'])
+    expect(app.has('.menu-block__title')).toBe(true)
+    for (const catId of ['2', '3']) {
+      for (let frame = 0; frame < 2; frame++) {
+        for (const fn of frames.splice(0)) fn(0)
+        await flush()
+      }
+      expect(asked().at(-1)).toBe(catId)
+    }
+    vi.unstubAllGlobals()
   })
 
   it('shows the empty block without spinner or "No More." for a restaurant without categories', async () => {
