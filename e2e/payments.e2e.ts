@@ -303,6 +303,68 @@ describe('the Stripe page', () => {
     expect(intent.query).toEqual({ oId: String(orderId) })
   })
 
+  /** Pays order 2004 on the Stripe screen opened over the orders tab, as pay again opens it. */
+  async function payOverOrdersTab(card = TEST_CARDS.stripePaid) {
+    await phone.open('/#/pages/orders/orders')
+    await visible('.orders__segments').waitFor({ timeout: 10000 })
+    const o = ORDERS.stripe
+    await phone.page.evaluate(
+      (url) => void (location.hash = url),
+      `#/pages/orders/orderSecondPage/stripePay?orderId=${o.orderId}&amount=${o.amount}&type=${o.type}&merchantId=${o.merchantId}`,
+    )
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    const frame = payPage()
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    await fill(frame, card)
+    await frame.locator('#submit').click()
+    if (card === TEST_CARDS.stripePaid) await expectResultPage(o.orderId)
+    return frame
+  }
+  // The phone's back: one step of the browser's history, whichever frame it belongs to.
+  const back = () => phone.page.evaluate(() => history.back())
+  const hash = () => new URL(phone.page.url()).hash
+
+  it('comes back from the result page to the return page under no overlay, then to the orders tab', async () => {
+    const frame = await payOverOrdersTab()
+    await back()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    await expect.poll(() => frame.locator('.skip-page__brand').isVisible()).toBe(true)
+    expect(await overlayShown(frame)).toBe(false)
+    const inFrame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
+    expect(new URL(inFrame.url()).pathname).toBe('/maps/skipPage.html')
+    // The return page does not send the user on a second time.
+    await phone.page.waitForTimeout(1500)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/stripePay')
+    expect(await overlayShown(frame)).toBe(false)
+
+    await back()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+  })
+
+  it('leaves the screen at the first back after Stripe has come back with a failure', async () => {
+    const frame = await payOverOrdersTab(TEST_CARDS.stripeFailsLater)
+    await expect.poll(() => frame.locator('#failed').isVisible(), { timeout: 5000 }).toBe(true)
+    await back()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+  })
+
+  it('names the orders tab in the address after "View Order List", a reload stays there, and back still goes back', async () => {
+    await payOverOrdersTab()
+    await visible('.pay-success__btn').click()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    await phone.page.reload()
+    await visible('.orders__segments').waitFor({ timeout: 10000 })
+    expect(topRoute()).toBe('pages/orders/orders')
+    expect(await phone.page.locator('.pay-success__title').count()).toBe(0)
+    // A page opened again over the tab goes back at the first back.
+    await phone.page.evaluate(() => void (location.hash = '#/pages/orders/orderSecondPage/orderDetails?orderId=2004'))
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/orderDetails')
+    await back()
+    await expect.poll(topRoute).toBe('pages/orders/orders')
+  })
+
   it('stays on the failure message after a failed return, and offers the Stripe page again', async () => {
     await openScreen('stripe')
     const frame = payPage()
@@ -428,5 +490,16 @@ describe('the screens’ bridge', () => {
     )
     await expect.poll(() => frame.evaluate(() => document.referrer)).toBe(`${bank}/`)
     await expectResultPage(2004)
+    // Neither the bank's page nor the return page took a step of the app's history.
+    await phone.page.evaluate(() => history.back())
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    expect(
+      new URL(
+        phone.page
+          .frames()
+          .find((f) => f !== phone.page.mainFrame())!
+          .url(),
+      ).pathname,
+    ).toBe('/maps/skipPage.html')
   })
 })

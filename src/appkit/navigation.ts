@@ -253,6 +253,11 @@ function syncHistory(): void {
   history.sync('/' + top.route + (top.rawQuery ? '?' + top.rawQuery : ''), nav.stack.length > 1)
 }
 
+/** Mirrors the top page again: a frame's page may have moved the browser's history by itself. */
+export function recheckHistory(): void {
+  syncHistory()
+}
+
 let queue: Promise<unknown> = Promise.resolve()
 
 /** Navigations run one after another, so quick taps never interleave their stack changes. */
