@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { signIn, usePhone } from './support'
+import { signIn, toastsOnScreen, usePhone } from './support'
 import { PHONE } from './chromium'
 import { TEST_CARDS } from '../sample-backend/api/paymentProviders'
 
@@ -185,6 +185,33 @@ describe('PayPal’s buttons', () => {
     await frame.locator('.stand-in-paypal__button').click()
     await frame.locator('.stand-in-paypal__approve').click()
     await expectResultPage(2002)
+  })
+})
+
+describe('the card screen while PayPal’s access token loads', () => {
+  it.each([
+    ['the orders tab', '/#/pages/orders/orders', '.orders__segments'],
+    ['a page that asks nothing when shown again', '/#/pages/orders/orderSecondPage/paySuccess', '.pay-success__btn'],
+  ])('leaves for %s by the bar’s back arrow at once; a late failure shows nowhere', async (_case, under, ready) => {
+    await phone.open(under)
+    await visible(ready).waitFor({ timeout: 10000 })
+    await phone.next({ path: '/base/payPal/getAccessToken', delayMs: 2500, code: 500, msg: 'failed' })
+    const o = ORDERS.card
+    await phone.page.evaluate(
+      (url) => void (location.hash = url),
+      `#/pages/orders/orderSecondPage/paypalPay?orderId=${o.orderId}&amount=${o.amount}&type=${o.type}&merchantId=${o.merchantId}`,
+    )
+    await phone.page.locator('.kit-loading').waitFor()
+    await phone.page.waitForTimeout(400)
+    const arrow = (await visible('.kit-navbar__back').boundingBox())!
+    await phone.page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await expect.poll(() => visible(ready).isVisible(), { timeout: 1000 }).toBe(true)
+    // The page below takes taps again at once, and the reply that comes later leaves it alone.
+    expect(await phone.page.locator('.kit-loading').count()).toBe(0)
+    await phone.page.waitForTimeout(3000)
+    expect(await toastsOnScreen(phone)).toEqual([])
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+    expect(await phone.page.locator('.kit-page:not(.kit-page--hidden)').count()).toBe(1)
   })
 })
 
