@@ -331,7 +331,7 @@ describe('the Stripe page', () => {
   })
 
   /** Pays order 2004 on the Stripe screen opened over the orders tab, as pay again opens it. */
-  async function payOverOrdersTab(card = TEST_CARDS.stripePaid) {
+  async function payOverOrdersTab(card: string = TEST_CARDS.stripePaid) {
     await phone.open('/#/pages/orders/orders')
     await visible('.orders__segments').waitFor({ timeout: 10000 })
     const o = ORDERS.stripe

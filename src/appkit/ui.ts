@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { settleTaps } from './taps'
 
 /**
  * The app-wide loading indicator, toasts, dialogs and the native overlay toast. One reactive
@@ -101,6 +102,8 @@ export function hideToast(): void {
 
 export function showModal(options: DialogOptions): Promise<DialogResult> {
   tell({ kind: 'dialog', options })
+  // The tap that opened it may come twice: the second is not an answer.
+  settleTaps()
   return new Promise((resolve) => {
     uiState.dialogs.push({
       id: ++seq,
