@@ -342,6 +342,8 @@ describe('the Stripe page', () => {
     await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
     const frame = payPage()
     await frame.locator('#stand-in-stripe-number').waitFor()
+    // The screen has just come: for a moment it takes no taps, its frame's included.
+    await phone.page.locator('.app-shield').waitFor({ state: 'detached' })
     await fill(frame, card)
     await frame.locator('#submit').click()
     if (card === TEST_CARDS.stripePaid) await expectResultPage(o.orderId)

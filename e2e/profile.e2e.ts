@@ -119,6 +119,7 @@ describe('the profile tab in the browser', () => {
     await phone.page.waitForTimeout(400)
     const box = (await visible('.center__logout').boundingBox())!
     await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // The sign-out opens the boot page a moment after the tap: the second tap lands as it comes.
     await visible('.boot__btn--login').waitFor()
     await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await phone.page.waitForTimeout(600)
