@@ -26,9 +26,3 @@ export function settleTaps(ms = SETTLE_MS): void {
 export function noteMotion(target: EventTarget | null): void {
   if (target instanceof Element && target.closest(ARRIVING)) settleTaps()
 }
-
-/** Forgets a moment still running; tests start each case from nothing. */
-export function resetTaps(): void {
-  clearTimeout(timer)
-  taps.settling = false
-}
