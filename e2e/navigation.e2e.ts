@@ -45,6 +45,24 @@ describe('page stack in the browser', () => {
     expect(await text('.stack')).toBe('first,second')
   })
 
+  it('takes no answer from a tap that lands on a dialog just opened, and takes one a moment later', async () => {
+    const { page } = phone
+    await phone.open('/')
+    await expect.poll(() => text('h2')).toBe('first')
+    await page.waitForTimeout(400)
+    const ask = (await page.locator('.first .ask').boundingBox())!
+    await page.touchscreen.tap(ask.x + ask.width / 2, ask.y + ask.height / 2)
+    const confirm = page.locator('.kit-dialog__confirm')
+    await confirm.waitFor()
+    const box = (await confirm.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(100)
+    expect(await confirm.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => text('.answer')).toBe('yes')
+  })
+
   it('opens the page a shared link names, alone, and the entry page for an unknown one', async () => {
     await phone.open('/#/pages/kit/second?q=%E4%B8%AD')
     await expect.poll(() => text('h2')).toBe('second')

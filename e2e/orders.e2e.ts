@@ -117,6 +117,22 @@ describe('the orders tab in the browser', () => {
     await expect.poll(() => card(2001).locator('.status-badge').textContent()).toBe('paid')
   })
 
+  it('keeps the way picker open for a quick double tap on "Pay Now"', async () => {
+    await openOrders()
+    const payNow = card(2001).locator('.order-card__btn--payNow')
+    await payNow.scrollIntoViewIfNeeded()
+    await phone.page.waitForTimeout(400)
+    const box = (await payNow.boundingBox())!
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await phone.page.waitForTimeout(120)
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await phone.page.waitForTimeout(800)
+    expect(await phone.page.locator('.pay-again').isVisible()).toBe(true)
+    await expect
+      .poll(() => phone.page.locator('.pay-again .van-picker-column__item').allTextContents())
+      .toEqual(['Cash'])
+  })
+
   it('re-orders an accepted order: the restaurant opens with the basket filled', async () => {
     await openOrders()
     await card(1905).locator('.order-card__btn--reOrder').click()

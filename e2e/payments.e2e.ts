@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Frame, FrameLocator } from 'playwright-core'
-import { signIn, usePhone } from './support'
+import { signIn, toastsOnScreen, usePhone } from './support'
 import { signInSeed } from './seed'
 import { PHONE } from './chromium'
 import { TEST_CARDS } from '../sample-backend/api/paymentProviders'
@@ -255,8 +255,7 @@ describe('a restaurant of the wider world', () => {
     })
     expect(((await added.json()) as { code: number }).code).toBe(200)
 
-    // A Wednesday lunchtime in London, when it is open.
-    await phone.page.clock.setFixedTime(new Date('2027-01-06T12:30:00Z'))
+    // The tests' clock stands at a Wednesday lunchtime in London, when it is open.
     await phone.open(
       `/#/pages/shopPage/orderPage?merchantId=${merchantId}&timesDay=3&transType=dinein&delivery=1&pickup=0&dinein=1`,
     )
@@ -269,12 +268,41 @@ describe('a restaurant of the wider world', () => {
 
     const frame = payPage()
     await frame.locator('.stand-in-paypal__button').waitFor({ timeout: 10000 })
+    // A page that has just come on top takes no taps for a moment, its frame's neither.
+    await phone.page.locator('.app-shield').waitFor({ state: 'detached' })
     await frame.locator('.stand-in-paypal__button').click()
     await frame.locator('.stand-in-paypal__approve').click()
     await expectResultPage(orderId)
     expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'paypal_v2' } })
     const made = (await phone.log()).filter((r) => r.path === '/base/stand-in-provider/paypal/orders').at(-1)!
     expect(made.body).toMatchObject({ clientId: 'sample-paypal-seoul-kitchen' })
+  })
+})
+
+describe('the card screen while PayPal’s access token loads', () => {
+  it.each([
+    ['the orders tab', '/#/pages/orders/orders', '.orders__segments'],
+    ['a page that asks nothing when shown again', '/#/pages/orders/orderSecondPage/paySuccess', '.pay-success__btn'],
+  ])('leaves for %s by the bar’s back arrow at once; a late failure shows nowhere', async (_case, under, ready) => {
+    await phone.open(under)
+    await visible(ready).waitFor({ timeout: 10000 })
+    await phone.next({ path: '/base/payPal/getAccessToken', delayMs: 2500, code: 500, msg: 'failed' })
+    const o = ORDERS.card
+    await phone.page.evaluate(
+      (url) => void (location.hash = url),
+      `#/pages/orders/orderSecondPage/paypalPay?orderId=${o.orderId}&amount=${o.amount}&type=${o.type}&merchantId=${o.merchantId}`,
+    )
+    await phone.page.locator('.kit-loading').waitFor()
+    await phone.page.waitForTimeout(400)
+    const arrow = (await visible('.kit-navbar__back').boundingBox())!
+    await phone.page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await expect.poll(() => visible(ready).isVisible(), { timeout: 1000 }).toBe(true)
+    // The page below takes taps again at once, and the reply that comes later leaves it alone.
+    expect(await phone.page.locator('.kit-loading').count()).toBe(0)
+    await phone.page.waitForTimeout(3000)
+    expect(await toastsOnScreen(phone)).toEqual([])
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+    expect(await phone.page.locator('.kit-page:not(.kit-page--hidden)').count()).toBe(1)
   })
 })
 
@@ -391,6 +419,70 @@ describe('the Stripe page', () => {
     expect(await orderState(orderId)).toMatchObject({ status: 'paid', paidWith: { way: 'stp' } })
     const intent = (await phone.log()).find((r) => r.path === '/base/stripePay/create-payment-intent')!
     expect(intent.query).toEqual({ oId: String(orderId) })
+  })
+
+  /** Pays order 2004 on the Stripe screen opened over the orders tab, as pay again opens it. */
+  async function payOverOrdersTab(card: string = TEST_CARDS.stripePaid) {
+    await phone.open('/#/pages/orders/orders')
+    await visible('.orders__segments').waitFor({ timeout: 10000 })
+    const o = ORDERS.stripe
+    await phone.page.evaluate(
+      (url) => void (location.hash = url),
+      `#/pages/orders/orderSecondPage/stripePay?orderId=${o.orderId}&amount=${o.amount}&type=${o.type}&merchantId=${o.merchantId}`,
+    )
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    const frame = payPage()
+    await frame.locator('#stand-in-stripe-number').waitFor()
+    // The screen has just come: for a moment it takes no taps, its frame's included.
+    await phone.page.locator('.app-shield').waitFor({ state: 'detached' })
+    await fill(frame, card)
+    await frame.locator('#submit').click()
+    if (card === TEST_CARDS.stripePaid) await expectResultPage(o.orderId)
+    return frame
+  }
+  // The phone's back: one step of the browser's history, whichever frame it belongs to.
+  const back = () => phone.page.evaluate(() => history.back())
+  const hash = () => new URL(phone.page.url()).hash
+
+  it('comes back from the result page to the return page under no overlay, then to the orders tab', async () => {
+    const frame = await payOverOrdersTab()
+    await back()
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    await expect.poll(() => frame.locator('.skip-page__brand').isVisible()).toBe(true)
+    expect(await overlayShown(frame)).toBe(false)
+    const inFrame = phone.page.frames().find((f) => f !== phone.page.mainFrame())!
+    expect(new URL(inFrame.url()).pathname).toBe('/maps/skipPage.html')
+    // The return page does not send the user on a second time.
+    await phone.page.waitForTimeout(1500)
+    expect(topRoute()).toBe('pages/orders/orderSecondPage/stripePay')
+    expect(await overlayShown(frame)).toBe(false)
+
+    await back()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+  })
+
+  it('leaves the screen at the first back after Stripe has come back with a failure', async () => {
+    const frame = await payOverOrdersTab(TEST_CARDS.stripeFailsLater)
+    await expect.poll(() => frame.locator('#failed').isVisible(), { timeout: 5000 }).toBe(true)
+    await back()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+  })
+
+  it('names the orders tab in the address after "View Order List", a reload stays there, and back still goes back', async () => {
+    await payOverOrdersTab()
+    await visible('.pay-success__btn').click()
+    await expect.poll(hash).toBe('#/pages/orders/orders')
+    await phone.page.reload()
+    await visible('.orders__segments').waitFor({ timeout: 10000 })
+    expect(topRoute()).toBe('pages/orders/orders')
+    expect(await phone.page.locator('.pay-success__title').count()).toBe(0)
+    // A page opened again over the tab goes back at the first back.
+    await phone.page.evaluate(() => void (location.hash = '#/pages/orders/orderSecondPage/orderDetails?orderId=2004'))
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/orderDetails')
+    await back()
+    await expect.poll(topRoute).toBe('pages/orders/orders')
   })
 
   it('stays on the failure message after a failed return, and offers the Stripe page again', async () => {
@@ -617,5 +709,16 @@ describe('the screens’ bridge', () => {
         `&payment_intent_client_secret=${clientSecret}&redirect_status=succeeded`,
     )
     await expectResultPage(2004)
+    // Neither the bank's page nor the return page took a step of the app's history.
+    await phone.page.evaluate(() => history.back())
+    await expect.poll(topRoute).toBe('pages/orders/orderSecondPage/stripePay')
+    expect(
+      new URL(
+        phone.page
+          .frames()
+          .find((f) => f !== phone.page.mainFrame())!
+          .url(),
+      ).pathname,
+    ).toBe('/maps/skipPage.html')
   })
 })

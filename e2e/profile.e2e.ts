@@ -113,6 +113,19 @@ describe('the profile tab in the browser', () => {
     await expect.poll(() => visible('.boot__btn--login').isVisible()).toBe(true)
   })
 
+  it('stays on the boot page for a double tap on "Log Out" whose second tap lands as the page comes', async () => {
+    await openProfile()
+    await visible('.center__logout').scrollIntoViewIfNeeded()
+    await phone.page.waitForTimeout(400)
+    const box = (await visible('.center__logout').boundingBox())!
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // The sign-out opens the boot page a moment after the tap: the second tap lands as it comes.
+    await visible('.boot__btn--login').waitFor()
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await phone.page.waitForTimeout(600)
+    expect(await hash()).toBe('#/pages/bootPage/bootPage?type=logout')
+  })
+
   it('closes the account: signed out, and its password opens nothing any more', async () => {
     await openProfile()
     await visible('.center__cell--logOff').tap()

@@ -130,6 +130,8 @@ describe('the restaurant page in the browser', () => {
     await row('Singapore Noodles').locator('.dish-row__pick').click()
     const add = phone.page.locator('.option-popup__add')
     await expect.poll(() => add.isEnabled()).toBe(true)
+    // The popup has slid in: it takes no taps while it arrives.
+    await phone.page.waitForTimeout(400)
     const box = (await add.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     // Two finger taps on the same spot, the second while the popup is on its way out.

@@ -277,6 +277,11 @@ function syncHistory(): void {
   history.sync('/' + top.route + (top.rawQuery ? '?' + top.rawQuery : ''), nav.stack.length > 1)
 }
 
+/** Mirrors the top page again: a frame's page may have moved the browser's history by itself. */
+export function recheckHistory(): void {
+  syncHistory()
+}
+
 let queue: Promise<unknown> = Promise.resolve()
 
 /** What a navigation asked for by a page that the user has left comes to. */

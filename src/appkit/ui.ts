@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { onPageUnload, topPage, type PageEntry } from './navigation'
+import { settleTaps } from './taps'
 
 /**
  * The app-wide loading indicator, toasts, dialogs and the native overlay toast. One reactive
@@ -122,6 +123,8 @@ export function hideToast(): void {
 
 export function showModal(options: DialogOptions): Promise<DialogResult> {
   tell({ kind: 'dialog', options })
+  // The tap that opened it may come twice: the second is not an answer.
+  settleTaps()
   return new Promise((resolve) => {
     const id = ++seq
     dialogOwners.set(id, topPage())

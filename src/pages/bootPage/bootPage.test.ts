@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { SETTLE_MS } from '@/appkit/taps'
 import { closeApp, openApp } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 
@@ -63,6 +64,8 @@ describe('boot page', () => {
     expect(vi.getTimerCount()).toBe(2)
     await app.tap('Visit as guest')
     expect(app.stack()).toEqual(['pages/home/home'])
+    // Only the kit's moment after a page change is left, well short of the boot page's own times.
+    await app.advance(SETTLE_MS)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -74,6 +74,16 @@ async function fillIn() {
   await type('.book-dialog__notes', 'A high chair, please')
 }
 const confirm = () => tap(within('.book-dialog__confirm'))
+/** A booking made, back from its result page, and the dialog open again for dine-in. */
+async function bookOnceAndReopen() {
+  await fillIn()
+  await confirm()
+  expect(app.stack().at(-1)).toBe('pages/orders/orderSecondPage/paySuccess?type=preorder')
+  await app.back()
+  await tap(app.get('.shop__mode[data-mode="delivery"]'))
+  await tap(app.get('.shop__mode[data-mode="dinein"]'))
+  expect(isOpen()).toBe(true)
+}
 const marked = () =>
   [...dialog()!.querySelectorAll('.book-dialog__row--marked')].map((el) =>
     ['time', 'guests', 'name', 'phone', 'email'].find((f) => el.classList.contains(`book-dialog__${f}`)),
@@ -106,11 +116,10 @@ describe('the booking dialog', () => {
     expect(app.toasts()).toEqual(['Booking Success'])
     expect(app.stack().at(-1)).toBe('pages/orders/orderSecondPage/paySuccess?type=preorder')
     await app.back()
-    // Opened again, it can no longer be cancelled nor its dialling code changed.
+    // Opened again, its dialling code can no longer be changed.
     await tap(app.get('.shop__mode[data-mode="delivery"]'))
     await tap(app.get('.shop__mode[data-mode="dinein"]'))
     expect(isOpen()).toBe(true)
-    expect(dialog()!.querySelector('.book-dialog__cancel')).toBeNull()
     expect(dialog()!.querySelector('.phone-btn')).toBeNull()
     expect((within('.book-dialog__name') as HTMLInputElement).value).toBe('Amelia Hart')
   })
@@ -200,15 +209,27 @@ describe('the booking dialog', () => {
     expect(sent()).toEqual([])
   })
 
-  it('says a restaurant takes dine-in by booking only, and its "Cancel" leaves the restaurant', async () => {
-    await open({ dineinIsOrder: 0 })
-    expect(within('.book-dialog__only').textContent).toBe('Table booking only')
-    await tap(within('.book-dialog__cancel'))
-    expect(app.topRoute()).toBe('pages/home/home')
-  })
+  // The dialog covers the page's back arrow: "Cancel" stays its way out after a booking, too.
+  it.each([
+    ['before a booking', false],
+    ['after a booking', true],
+  ])(
+    'says a restaurant takes dine-in by booking only, and its "Cancel" leaves the restaurant, %s',
+    async (_c, booked) => {
+      await open({ dineinIsOrder: 0 })
+      if (booked) await bookOnceAndReopen()
+      expect(within('.book-dialog__only').textContent).toBe('Table booking only')
+      await tap(within('.book-dialog__cancel'))
+      expect(app.topRoute()).toBe('pages/home/home')
+    },
+  )
 
-  it('closes on "Cancel" where dine-in orders are taken too', async () => {
+  it.each([
+    ['before a booking', false],
+    ['after a booking', true],
+  ])('closes on "Cancel" where dine-in orders are taken too, %s', async (_c, booked) => {
     await open()
+    if (booked) await bookOnceAndReopen()
     await tap(within('.book-dialog__cancel'))
     expect(isOpen()).toBe(false)
     expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
