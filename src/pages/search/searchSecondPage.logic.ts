@@ -123,9 +123,9 @@ export function headerWords(placeMode: boolean, area: ResultsArea, keyword: stri
   return placeMode ? area.name : keyword
 }
 
-/** The header line: the words in straight double quotes when there are any, then the count. */
-export function countLine(words: string, total: number, resultsText: string): string {
-  return `${words === '' ? '' : `"${words}" `}${total} ${resultsText}`
+/** The header line's two parts: the words in straight double quotes when there are any, and the count. */
+export function countParts(words: string, total: number, resultsText: string): { words: string; count: string } {
+  return { words: words === '' ? '' : `"${words}"`, count: `${total} ${resultsText}` }
 }
 
 export function modeOf(index: ModeIndex): TransType | '' {
