@@ -92,26 +92,19 @@ describe('the orders tab in the browser', () => {
     ).toBe(0)
   })
 
-  it('starts a reloaded first page at its top', async () => {
+  it('starts the first page a search finds at its top', async () => {
     await openOrders()
-    await scrollToEnd()
-    await expect.poll(() => cards().count()).toBe(11)
-    expect(
-      await visible('.orders__scroll')
-        .first()
-        .evaluate((el) => el.scrollTop),
-    ).toBeGreaterThan(0)
-    // Back from a restaurant, the tab reads its first page again.
-    await cards().first().locator('.order-card__head').click()
-    await expect.poll(topRoute).toBe('pages/shopPage/shopDetails')
-    await phone.page.goBack()
-    await expect.poll(topRoute).toBe('pages/orders/orders')
-    await expect.poll(() => cards().count()).toBe(10)
-    expect(
-      await visible('.orders__scroll')
-        .first()
-        .evaluate((el) => el.scrollTop),
-    ).toBe(0)
+    const list = visible('.orders__scroll').first()
+    const scrolledPart = async () => {
+      await list.evaluate((el) => (el.scrollTop = 500))
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(500)
+    }
+    await scrolledPart()
+    await visible('.orders__search input').fill('london')
+    await visible('.orders__search-btn').click()
+    await expect.poll(() => phone.log().then((l) => l.filter((r) => r.query.keyword === 'london').length)).toBe(1)
+    await expect.poll(() => cards().count()).toBe(5)
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
   })
 
   it('sets the labels and values of the receipt and booking rows on one line in Chinese', async () => {
