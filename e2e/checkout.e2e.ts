@@ -169,7 +169,7 @@ describe('the checkout in the browser', () => {
     await phone.next({ path: QUOTE, status: 504 })
     await phone.next({ path: QUOTE, status: 504 })
     await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
-    await expect.poll(() => toastsOnScreen(phone)).toContain('Something went wrong, please try again')
+    await expect.poll(() => toastsOnScreen(phone)).toContain('Something went wrong, try again')
     const shown = async () => [...(await toastsOnScreen(phone)), await visible('.order-page').innerText()]
     expect((await shown()).filter((t) => CHINESE.test(t))).toEqual([])
     expect(await text('.order-bar__total')).toBe('-')

@@ -69,7 +69,7 @@ describe('the dish page in the browser', () => {
     await phone.next({ path: FOOD_DETAIL, status: 500 })
     await phone.open(`${DISH}&id=1021&qty=3&cartPrice=4.5&cartId=1`)
     await expect.poll(() => visible('.food-details__failed.empty-block').count()).toBe(1)
-    await expect.poll(() => toastsOnScreen(phone)).toEqual(['Something went wrong, please try again'])
+    await expect.poll(() => toastsOnScreen(phone)).toEqual(['Something went wrong, try again'])
     expect(await visible('.food-details__head, .food-details__qty').count()).toBe(0)
     // The basket it holds still shows, and still leads on.
     await expect.poll(() => visible('.shop-car__price').textContent()).toBe('￡13.50')

@@ -324,7 +324,7 @@ describe('the quote', () => {
     [
       'says in its own words that no reply came',
       { code: 500, message: '服务器内部错误' },
-      ['Something went wrong, please try again'],
+      ['Something went wrong, try again'],
     ],
   ])('%s when the quote fails, and asks again from "Checkout"', async (_name, refusal, toasts) => {
     const s = server()

@@ -47,7 +47,7 @@ export default defineComponent({
       if (!this.basket) return { sent: false, why: 'left' }
       const result = await this.basket.change(change)
       if (this.left) return result
-      const notice = changeNotice(result, this.$t('merchant.maxShopPriceTips'), this.$t('merchant.RequestFailed'))
+      const notice = changeNotice(result, this.$t('merchant.maxShopPriceTips'), this.$t('merchant.TryAgain'))
       if (notice) toast(notice, { icon: 'none' })
       return result
     },

@@ -312,11 +312,7 @@ describe('the dish page', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a refusal', { code: 500, msg: 'No such dish', data: null }, 'No such dish'],
-    [
-      'no reply, in the app’s words',
-      { code: 504, data: null, message: '网关超时' },
-      'Something went wrong, please try again',
-    ],
+    ['no reply, in the app’s words', { code: 504, data: null, message: '网关超时' }, 'Something went wrong, try again'],
   ])('shows %s of the dish record as the other pages do, with no control left', async (_case, reply, told) => {
     const server = restaurant()
     server.world.replies.foodDetail = () => reply
