@@ -529,6 +529,39 @@ async function shownKeys(within = APP_PAGE): Promise<string[]> {
   }, within)
 }
 
+/** Names that are the same in every language: the brand, the providers, the language picker's own names. */
+const PROPER_NAMES = new Set(['Mevora', 'Google', 'Facebook', 'Apple', 'PayPal', 'Stripe', 'WeChat', 'English'])
+
+/**
+ * The screen-reader names of a Chinese page that are English: each name the app gives a control or
+ * a region (its label, its title) must come from the catalogues. A name that is also shown on the
+ * page (a dish's name on its button, a fixed English heading) reads as the page does and passes, as
+ * do addresses, numbers and proper names. Pictures keep the names of what they show (a cuisine or a
+ * country as the server or the dialling-code table names it).
+ */
+async function englishNames(within = APP_PAGE): Promise<string[]> {
+  const found = await phone.page.evaluate((area) => {
+    const names: string[] = []
+    let shown = ''
+    for (const root of document.querySelectorAll(area)) {
+      shown += ' ' + (root as HTMLElement).innerText
+      for (const field of root.querySelectorAll<HTMLInputElement>('input, textarea')) shown += ' ' + field.placeholder
+      for (const el of root.querySelectorAll('[aria-label], [title]')) {
+        if (el.closest('[aria-hidden="true"]')) continue
+        for (const name of ['aria-label', 'title']) {
+          const value = el.getAttribute(name)?.trim()
+          if (value) names.push(value)
+        }
+      }
+    }
+    const squash = (t: string) => t.replace(/\s+/g, ' ')
+    return names.filter((n) => !squash(shown).includes(squash(n)))
+  }, within)
+  return found.filter(
+    (n) => /[A-Za-z]/.test(n) && !/[\u3400-\u9fff]/.test(n) && !/^https?:/.test(n) && !PROPER_NAMES.has(n),
+  )
+}
+
 describe('every built page passes axe-core', () => {
   for (const language of ['en-US', 'zh-CN'] as const) {
     for (const c of pages) {
@@ -563,6 +596,8 @@ describe('every built page passes axe-core', () => {
         )
         expect(await audit(within)).toEqual([])
         expect(await shownKeys(within)).toEqual([])
+        // A web page of its own is fixed English; the app's pages speak the reader's language.
+        if (language === 'zh-CN' && within !== 'body') expect(await englishNames(within)).toEqual([])
       })
     }
   }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, usePhone } from './support'
+import { signIn, toastsOnScreen, underChatButtonAtEnd, usePhone } from './support'
 import { fillBasket } from './seed'
 import { fixClock } from './clock'
 
 const phone = usePhone()
 const ORDER = '/base/customer/order/createOrder'
+const QUOTE = '/base/customerApp/cart/getChooseCartDetail'
+const CHINESE = /[\u3400-\u9fff]/
 const CHECKOUT = '#/pages/shopPage/orderPage?merchantId=1&timesDay=3'
 const MODES = 'orderTime=45&delivery=1&pickup=1&dinein=1'
 
@@ -24,27 +26,7 @@ async function confirmWithCash() {
   await phone.page.locator('.confirm-pop__confirm').click()
 }
 
-/** The texts and controls of the shown page that lie under its live-chat button once it is scrolled to the end. */
-async function underChatButton(): Promise<string[]> {
-  return phone.page.evaluate(() => {
-    const page = [...document.querySelectorAll<HTMLElement>('.kit-page:not(.kit-page--hidden)')].at(-1)!
-    page.scrollTop = page.scrollHeight
-    const button = page.querySelector('.customer-service')!.getBoundingClientRect()
-    const over = (r: DOMRect) =>
-      r.width > 0 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top
-    const shown = [...page.querySelectorAll<HTMLElement>('*')].filter((el) => !el.closest('.customer-service'))
-    const texts = shown.flatMap((el) =>
-      [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
-    )
-    const range = document.createRange()
-    const coveredTexts = texts.filter((n) => {
-      range.selectNodeContents(n)
-      return [...range.getClientRects()].some(over)
-    })
-    const coveredControls = shown.filter((el) => el.matches('input, button') && over(el.getBoundingClientRect()))
-    return [...coveredTexts.map((n) => n.textContent!.trim()), ...coveredControls.map((el) => el.className)]
-  })
-}
+const underChatButton = () => underChatButtonAtEnd(phone)
 
 describe('the checkout in the browser', () => {
   it('walks from a filled basket to a cash order with tip, points and a remark', async () => {
@@ -149,12 +131,16 @@ describe('the checkout in the browser', () => {
 
   it('lets the rows of the checkout and the address form scroll out from under the live-chat button', async () => {
     const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
-    // Enough for the free item, whose row brings the tip down to the button's height.
-    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 8]])
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 6]])
     await londonTime('12:00')
+    // The discount's rows bring the points and the tip beside the button, on a page that fits the screen.
     await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
-    await expect.poll(() => text('.order-bar__total')).not.toBe('-')
-    expect(await text('.order-price--off')).toContain('Prawn Crackers')
+    await expect.poll(() => text('.order-bar__discount')).toBe('Discount: - ￡2.70')
+    expect(await underChatButton()).toEqual([])
+    // Enough for the free item, whose row brings the tip down to the button's height.
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 2]])
+    await phone.page.reload()
+    await expect.poll(() => text('.order-price--off')).toContain('Prawn Crackers')
     expect(await underChatButton()).toEqual([])
     // A smaller phone, where the form is taller than the screen.
     await phone.page.setViewportSize({ width: 375, height: 667 })
@@ -174,6 +160,37 @@ describe('the checkout in the browser', () => {
           ?.className
       })
     await expect.poll(onTop).toBe('kit-navbar')
+  })
+
+  it('tells an English client of a failed quote in English, and asks again from "Checkout"', async () => {
+    const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 3]])
+    await londonTime('12:00')
+    // Both quotes of the opening (without and with the default address) fail at the gateway.
+    await phone.next({ path: QUOTE, status: 504 })
+    await phone.next({ path: QUOTE, status: 504 })
+    await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
+    await expect.poll(() => toastsOnScreen(phone)).toContain('Something went wrong, try again')
+    const shown = async () => [...(await toastsOnScreen(phone)), await visible('.order-page').innerText()]
+    expect((await shown()).filter((t) => CHINESE.test(t))).toEqual([])
+    expect(await text('.order-bar__total')).toBe('-')
+    await visible('.order-bar__checkout').click()
+    await expect.poll(() => text('.order-bar__total')).toBe('￡17.98')
+  })
+
+  it('keeps the request client’s "Over_Delivery" clear of the confirm dialog’s title', async () => {
+    const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 3]])
+    await londonTime('12:00')
+    await phone.open(`/${CHECKOUT}&transType=delivery&${MODES}`)
+    await expect.poll(() => text('.order-bar__total')).not.toBe('-')
+    await phone.next({ path: ORDER, code: 50022, msg: 'Over delivery range' })
+    await confirmWithCash()
+    const toast = phone.page.locator('.ui-toast', { hasText: 'Over_Delivery' })
+    await toast.waitFor()
+    const title = (await phone.page.locator('.confirm-pop__title').boundingBox())!
+    const box = (await toast.boundingBox())!
+    expect(box.y + box.height <= title.y || title.y + title.height <= box.y).toBe(true)
   })
 
   it('sends one order for a double tap on "Confirm Order"', async () => {

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { signIn, usePhone } from './support'
+import { fillBasket } from './seed'
+import { signIn, toastsOnScreen, usePhone } from './support'
 
 const phone = usePhone()
 const visible = (selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
+const DISH = '/#/pages/shopPage/shopSecondPage/foodDetails?merchantId=1&categoryId=102&isAddon=0&transType=delivery'
+const FOOD_DETAIL = '/base/customerApp/merchantDetail/getFoodDetail'
+/** The controls of the dish page's head that a tap reaches. */
+const headControls = () => visible('.food-details__head button, .food-details__head [role="button"]')
 const row = (name: string) =>
   visible('.dish-row').filter({ has: phone.page.locator('.dish-row__name', { hasText: new RegExp(`^${name}$`) }) })
 
@@ -42,5 +47,31 @@ describe('the dish page in the browser', () => {
     await expect
       .poll(() => page.locator('.basket-line__desc').allTextContents())
       .toEqual(['Regular', 'Regular, Mild, Beef'])
+  })
+
+  it('names a dish cleaned as the menu does, and offers no control for a dish without sizes', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await phone.open(`${DISH}&id=1022&qty=0&cartPrice=&cartId=`)
+    await expect.poll(() => visible('.food-details__name').textContent()).toBe('Salt & Pepper Squid')
+    expect(await visible('.food-details__intro-text').textContent()).toBe('Wok-tossed with chilli & garlic')
+    await expect.poll(() => headControls().count()).toBe(1)
+
+    // Seaweed has no size to put in the basket: the menu shows no control for it, nor does its page.
+    await phone.open(`${DISH}&id=1025&qty=0&cartPrice=&cartId=`)
+    await expect.poll(() => visible('.food-details__name').textContent()).toBe('Seaweed')
+    await phone.page.waitForTimeout(300)
+    expect(await headControls().count()).toBe(0)
+  })
+
+  it('shows a refused dish record as the other pages do, with no stepper left that cannot act', async () => {
+    const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await fillBasket(phone.server.url, String(seed.token ?? ''), Number(seed.clientId), [[1021, 10210, 3]])
+    await phone.next({ path: FOOD_DETAIL, status: 500 })
+    await phone.open(`${DISH}&id=1021&qty=3&cartPrice=4.5&cartId=1`)
+    await expect.poll(() => visible('.food-details__failed.empty-block').count()).toBe(1)
+    await expect.poll(() => toastsOnScreen(phone)).toEqual(['Something went wrong, try again'])
+    expect(await visible('.food-details__head, .food-details__qty').count()).toBe(0)
+    // The basket it holds still shows, and still leads on.
+    await expect.poll(() => visible('.shop-car__price').textContent()).toBe('￡13.50')
   })
 })

@@ -122,6 +122,32 @@ describe('the store information screen in the browser', () => {
     return urls
   }
 
+  it('shows one loading indicator at a time: the app’s, then the page’s own while it still needs one', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await phone.open('/#/pages/shopPage/shopSecondPage/storeAddress?id=1')
+    const frame = phone.page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
+    const seen: Array<[boolean, boolean]> = []
+    for (let i = 0; i < 50; i++) {
+      const app = await phone.page.locator('.kit-loading').isVisible()
+      const shown = await phone.page
+        .locator('.kit-page:not(.kit-page--hidden) iframe')
+        .evaluate((el) => getComputedStyle(el).visibility === 'visible')
+        .catch(() => false)
+      const dots =
+        shown &&
+        (await frame
+          .locator('.web-loading:not([hidden])')
+          .isVisible()
+          .catch(() => false))
+      seen.push([app, dots])
+      await phone.page.waitForTimeout(40)
+    }
+    expect(seen.some(([app]) => app)).toBe(true)
+    expect(seen.filter(([app, page]) => app && page)).toEqual([])
+    // Then the page itself.
+    await expect.poll(() => frame.locator('.store__name span').textContent()).toBe('Golden Dragon')
+  })
+
   it('shows the map with its marker, the hours per mode and the badge, with no sign-in value in any address', async () => {
     const seed = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     await phone.context.grantPermissions(['geolocation'])

@@ -84,6 +84,56 @@ describe('the orders tab in the browser', () => {
     await visible('.orders__search-btn').click()
     await expect.poll(() => cards().count()).toBe(2)
     expect(await cards().locator('.order-card__name').allTextContents()).toEqual(['Pizza Piazza', 'Pizza Piazza'])
+    // The list found starts at its top, not at the offset the long list was left at.
+    expect(
+      await visible('.orders__scroll')
+        .first()
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0)
+  })
+
+  it('starts the first page a search finds at its top', async () => {
+    await openOrders()
+    const list = visible('.orders__scroll').first()
+    const scrolledPart = async () => {
+      await list.evaluate((el) => (el.scrollTop = 500))
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(500)
+    }
+    await scrolledPart()
+    await visible('.orders__search input').fill('london')
+    await visible('.orders__search-btn').click()
+    await expect.poll(() => phone.log().then((l) => l.filter((r) => r.query.keyword === 'london').length)).toBe(1)
+    await expect.poll(() => cards().count()).toBe(5)
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  it('sets the labels and values of the receipt and booking rows on one line in Chinese', async () => {
+    await phone.context.addInitScript(() => localStorage.setItem('language', JSON.stringify('zh-CN')))
+    await openOrders()
+    // Each row's label and value share a baseline: an empty inline box sits on it.
+    const baselines = (rows: string) =>
+      phone.page.locator(rows).evaluateAll((els) =>
+        els.map((row) => {
+          const spans = [...row.children].filter((c) => c.tagName === 'SPAN' && c.textContent!.trim() !== '')
+          const at = spans.map((span) => {
+            const mark = document.createElement('i')
+            mark.style.display = 'inline-block'
+            span.append(mark)
+            const y = mark.getBoundingClientRect().bottom
+            mark.remove()
+            return Math.round(y)
+          })
+          return new Set(at).size
+        }),
+      )
+    await cards().first().locator('.order-card__receipt').click()
+    await phone.page.locator('.receipt-pop .receipt-pop__label').first().waitFor()
+    expect(new Set(await baselines('.receipt-pop .receipt-pop__row'))).toEqual(new Set([1]))
+    await phone.page.locator('.receipt-pop .van-dialog__confirm').click()
+    await visible('.orders__segment').nth(1).click()
+    await visible('.booking-card__details').first().click()
+    await phone.page.locator('.booking-pop .booking-pop__label').first().waitFor()
+    expect(new Set(await baselines('.booking-pop .booking-pop__row'))).toEqual(new Set([1]))
   })
 
   it('lists the table bookings on their tab, and opens one', async () => {

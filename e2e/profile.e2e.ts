@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { onTopOf, pageHash, signIn, storedValue, usePhone } from './support'
+import { onTopOf, pageHash, signIn, storedValue, underChatButtonAtEnd, usePhone } from './support'
 
 /** The profile tab, personal details with the avatar cropper, sign-out and account closing. */
 const phone = usePhone()
@@ -38,6 +38,47 @@ describe('the profile tab in the browser', () => {
     await cards.first().tap()
     await expect.poll(hash).toBe('#/pages/shopPage/shopDetails?name=Fish & Chips #1&id=8')
     await expect.poll(() => visible('.shop__name').textContent()).toBe('Fish & Chips #1')
+  })
+
+  it('lets the last cell and the last favourite scroll out from under the live-chat button', async () => {
+    await openProfile()
+    // The notification switches open, so the cells reach below the button.
+    await visible('.center__cell--notifications').tap()
+    await expect.poll(() => underChatButtonAtEnd(phone, '.center__info')).toEqual([])
+    await visible('.center__segment:nth-child(2)').tap()
+    await expect.poll(() => visible('.center-focus__card').count()).toBe(10)
+    await visible('.center__favourites').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => visible('.center-focus__card').count()).toBe(11)
+    await visible('.center__favourites').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => visible('.center-focus__end').textContent()).toBe('No More.')
+    expect(await underChatButtonAtEnd(phone, '.center__favourites')).toEqual([])
+  })
+
+  it('draws the cropper’s toast with a box that shows on its black page', async () => {
+    await phone.open('/#/avatarCropper/avatarCropper')
+    await visible('.cropper__confirm').tap()
+    const toast = phone.page.locator('.kit-toast')
+    await expect.poll(() => toast.textContent()).toBe('请先选择图片再裁剪')
+    const box = (await toast.boundingBox())!
+    // Across the box's left edge, half way down: black outside, and the edge must show in it.
+    const strip = await phone.page.screenshot({
+      clip: { x: box.x - 6, y: box.y + box.height / 2 - 1, width: 12, height: 2 },
+    })
+    const brightest = await phone.page.evaluate(async (b64) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const { data } = g.getImageData(0, 0, img.width, img.height)
+      let most = 0
+      for (let i = 0; i < data.length; i += 4) most = Math.max(most, (data[i] + data[i + 1] + data[i + 2]) / 3)
+      return most
+    }, strip.toString('base64'))
+    expect(brightest).toBeGreaterThan(60)
   })
 
   it('draws a QR code that reads back as the invitation link', async () => {

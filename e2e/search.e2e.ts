@@ -53,6 +53,22 @@ describe('search in the browser', () => {
     expect(await onTop('.search-history-bar__count').textContent()).toBe(`"fish & chips" ${cards.length} results`)
   })
 
+  it('keeps the results header on one line with its count in sight, however long the keyword', async () => {
+    const keyword = 'the very best slow-cooked pulled pork and fries near me'
+    await phone.open(`/#/pages/search/searchSecondPage?keyword=${encodeURIComponent(keyword)}`)
+    await expect.poll(() => onTop('.empty-block').count()).toBe(1)
+    expect(await onTop('.search-history-bar__count').textContent()).toBe(`"${keyword}" 0 results`)
+    const line = (await onTop('.search-history-bar__count').boundingBox())!
+    const count = (await onTop('.search-history-bar__total').boundingBox())!
+    const fontSize = await onTop('.search-history-bar__count').evaluate((el) =>
+      parseFloat(getComputedStyle(el).fontSize),
+    )
+    // One line: less than two lines' height.
+    expect(line.height).toBeLessThan(fontSize * 2)
+    expect(count.x + count.width).toBeLessThanOrEqual(390)
+    expect(await onTop('.search-history-bar__total').textContent()).toBe('0 results')
+  })
+
   it('a postcode gives place rows, and a pick opens the results around that place', async () => {
     await openSearchTab()
     await onTop('.search-page__box input').fill('SW9')

@@ -202,6 +202,16 @@ describe('the restaurant page in the browser', () => {
     expect(await stepperLooks(page.locator('.option-popup__plus'))).toEqual(ROUND_PLUS)
   })
 
+  it('rounds the option popup’s corners by 10 px', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    await phone.open('/#/pages/shopPage/shopDetails?id=1&transType=delivery')
+    await phone.page.locator('.mode-chooser__confirm').click()
+    await visible('.dish-row__pick').first().click()
+    const popup = phone.page.locator('.option-popup')
+    await popup.waitFor()
+    expect(await popup.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('10px')
+  })
+
   it('turns from the menu to the reviews by a swipe of the panes or a tap on a tab', async () => {
     await openGoldenDragon('transType=delivery')
     const { page } = phone

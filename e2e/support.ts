@@ -132,3 +132,30 @@ export const stepperLooks = (button: Locator) =>
 
 /** A stepper's plus as the basket's controls draw it: a round purple button. */
 export const ROUND_PLUS = { background: 'rgb(171, 30, 196)', radius: '50%', width: '26px' }
+
+/**
+ * The texts and controls of the shown page that lie under its live-chat button once the page, and
+ * a scroll area of it when one is named, are scrolled to their ends.
+ */
+export async function underChatButtonAtEnd(phone: Phone, scroller?: string): Promise<string[]> {
+  return phone.page.evaluate((scrollerSelector) => {
+    const page = [...document.querySelectorAll<HTMLElement>('.kit-page:not(.kit-page--hidden)')].at(-1)!
+    const area = scrollerSelector ? page.querySelector<HTMLElement>(scrollerSelector)! : page
+    page.scrollTop = page.scrollHeight
+    area.scrollTop = area.scrollHeight
+    const button = page.querySelector('.customer-service')!.getBoundingClientRect()
+    const over = (r: DOMRect) =>
+      r.width > 0 && r.left < button.right && r.right > button.left && r.top < button.bottom && r.bottom > button.top
+    const shown = [...area.querySelectorAll<HTMLElement>('*')].filter((el) => !el.closest('.customer-service'))
+    const texts = shown.flatMap((el) =>
+      [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+    )
+    const range = document.createRange()
+    const coveredTexts = texts.filter((n) => {
+      range.selectNodeContents(n)
+      return [...range.getClientRects()].some(over)
+    })
+    const coveredControls = shown.filter((el) => el.matches('input, button') && over(el.getBoundingClientRect()))
+    return [...coveredTexts.map((n) => n.textContent!.trim()), ...coveredControls.map((el) => el.className)]
+  }, scroller)
+}

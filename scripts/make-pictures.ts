@@ -96,7 +96,17 @@ const designs: Design[] = [
     `<ellipse cx="50" cy="62" rx="40" ry="30" fill="${green}"/><circle cx="50" cy="30" r="18" fill="#ffb74d"/><path d="M30 62 H70" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
   ],
   ['pages/mb_bg1.png', 375, 812, scene('#f2fff5', '#e3f0ff'), 'stretch'],
-  ['pages/home.png', 375, 200, scene('#4bcb6a', '#28b892'), 'stretch'],
+  [
+    'pages/home.png',
+    180,
+    180,
+    // The receipt's own picture: a till slip with its lines and total, on the app's green.
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4bcb6a"/><stop offset="1" stop-color="#28b892"/></linearGradient></defs>` +
+      `<rect width="100" height="100" rx="22" fill="url(#g)"/>` +
+      `<path d="M28 16 H72 V84 L66.5 79 L61 84 L55.5 79 L50 84 L44.5 79 L39 84 L33.5 79 L28 84 Z" fill="#fff"/>` +
+      `<path d="M36 30 H64 M36 42 H64 M36 54 H54" stroke="#9adbb0" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M36 68 H64" stroke="#1f9d55" stroke-width="6" stroke-linecap="round"/>`,
+  ],
   [
     'pages/empty1.png',
     300,

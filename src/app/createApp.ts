@@ -1,7 +1,7 @@
 import { createApp, nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { installPageHooks } from '@/appkit/PageView'
+import { installPageHooks, useBackLabel } from '@/appkit/PageView'
 import { catalogueForPage } from '@/appkit/pageWork'
 import {
   configureTabBar,
@@ -19,7 +19,7 @@ import { checkEmail } from '@/lib/email'
 import { encryptByPublicKey } from '@/lib/encrypt'
 import { dateLibrary, type DateLibrary } from './dateLibrary'
 import { askEarly, dropEarly } from './early'
-import { installI18n, isLocale, loadLocale, localeLoaded } from './i18n'
+import { installI18n, isLocale, loadLocale, localeLoaded, t } from './i18n'
 import { settings } from './settings'
 import { routeTable, ENTRY_ROUTE } from './routes'
 import { pages } from './pages'
@@ -55,6 +55,7 @@ export function startApp(
   const stored = getStorage('language')
   const locale = isLocale(stored) ? stored : 'en-US'
   installI18n(app, locale)
+  useBackLabel(() => t('merchant.Back'))
 
   const g = app.config.globalProperties
   g.$imgBaseUrl = settings.imgBaseUrl

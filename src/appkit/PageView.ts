@@ -3,6 +3,12 @@ import { callHook, navigateBack, nav, pageCreated, pageMounted, setPageElement, 
 
 const REACH_BOTTOM_DISTANCE = 50
 
+let backLabel: () => string = () => 'Back'
+/** Names the bar's back button for a screen reader, in the app's language (read at each render). */
+export function useBackLabel(label: () => string): void {
+  backLabel = label
+}
+
 /** One page of the stack: its scroll container, the kit's navigation bar, and the page itself. */
 export const PageView = defineComponent({
   name: 'PageView',
@@ -31,7 +37,7 @@ export const PageView = defineComponent({
       ? null
       : h('header', { class: 'kit-navbar', style: { background: entry.bar.background, color: entry.bar.front } }, [
           this.canGoBack
-            ? h('button', { class: 'kit-navbar__back', 'aria-label': 'Back', onClick: () => navigateBack(1) }, '‹')
+            ? h('button', { class: 'kit-navbar__back', 'aria-label': backLabel(), onClick: () => navigateBack(1) }, '‹')
             : null,
           // An untitled bar has no heading at all, rather than an empty one.
           entry.bar.title ? h('h1', { class: 'kit-navbar__title' }, entry.bar.title) : null,

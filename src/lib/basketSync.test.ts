@@ -193,7 +193,7 @@ describe('basket changes', () => {
     const result = await server.sync.change({ way: 'minus', line: { itemId: 7 } })
     await server.sync.idle()
     expect(result).toEqual({ sent: false, why: 'unread', reply: failure })
-    expect(changeNotice(result, 'cap')).toBe('Basket busy')
+    expect(changeNotice(result, 'cap', 'failed')).toBe('Basket busy')
     expect(server.sent).toEqual(['read', 'read', 'read'])
     expect(server.shown).toEqual([[line(1, 3)], [line(1, 3)]])
   })
@@ -239,7 +239,7 @@ describe('basket changes', () => {
     // The line's own total per unit (its add-ons with it), then the new lines' prices.
     expect(server.fitsAsked).toEqual([650, 800, null])
     expect([raised, added, unreadable].map((r) => !r.sent && r.why)).toEqual(['cap', 'cap', 'cap'])
-    expect(changeNotice(raised, 'over the cap')).toBe('over the cap')
+    expect(changeNotice(raised, 'over the cap', 'failed')).toBe('over the cap')
     expect(server.sent).toEqual(['read'])
   })
 
@@ -251,10 +251,14 @@ describe('basket changes', () => {
     const done = await server.sync.change(plus())
     await server.sync.idle()
     expect(refused).toMatchObject({ sent: true, done: 'added', ok: false })
-    expect(changeNotice(refused, 'cap')).toBe('No such dish here')
+    expect(changeNotice(refused, 'cap', 'failed')).toBe('No such dish here')
     expect(done).toMatchObject({ sent: true, done: 'added', ok: true })
-    expect(changeNotice(done, 'cap')).toBeNull()
+    expect(changeNotice(done, 'cap', 'failed')).toBeNull()
     expect(server.sent).toEqual(['read', 'add 7', 'read', 'add 7', 'read'])
+    // No reply at all: the app's own text, not the request client's Chinese.
+    server.changesAnswer({ code: 500, data: null, message: '服务器内部错误' })
+    const unanswered = await server.sync.change(plus())
+    expect(changeNotice(unanswered, 'cap', 'failed')).toBe('failed')
   })
 
   it.each<[string, unknown, boolean]>([

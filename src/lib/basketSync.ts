@@ -224,11 +224,14 @@ export function createBasketSync(options: BasketSyncOptions): BasketSync {
   }
 }
 
-/** What the user is told after a change: the cap's text, the server's own words, or nothing. */
-export function changeNotice(result: ChangeResult, capText: string): string | null {
-  if (result.sent) return result.ok ? null : refusalText(result.reply)
+/**
+ * What the user is told after a change: the cap's text, the server's own words, the app's
+ * own text for a refusal without them, or nothing.
+ */
+export function changeNotice(result: ChangeResult, capText: string, failedText: string): string | null {
+  if (result.sent) return result.ok ? null : refusalText(result.reply, failedText)
   if (result.why === 'cap') return capText
-  if (result.why === 'unread') return refusalText(result.reply)
+  if (result.why === 'unread') return refusalText(result.reply, failedText)
   return null
 }
 

@@ -119,7 +119,7 @@ export function keywordResultsUrl(keyword: string): string {
   return buildUrl(RESULTS_PAGE, { keyword })
 }
 
-/** The header line: the words in straight double quotes when there are any, then the count. */
-export function countLine(words: string, total: number, resultsText: string): string {
-  return `${words === '' ? '' : `"${words}" `}${total} ${resultsText}`
+/** The header line's two parts: the words in straight double quotes when there are any, and the count. */
+export function countParts(words: string, total: number, resultsText: string): { words: string; count: string } {
+  return { words: words === '' ? '' : `"${words}"`, count: `${total} ${resultsText}` }
 }

@@ -35,7 +35,7 @@ function plainText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-/** The name as it comes, localised but not cleaned (the dish page shows it so). */
+/** The name as it comes, localised but not cleaned. */
 export function localName(record: object, field: string, locale: string): string {
   const fields = record as Record<string, unknown>
   const localised = companionNames(fields[`${field}Trans`])?.[nameLanguage(locale)]

@@ -75,11 +75,13 @@ describe('callDone', () => {
 describe('refusalText', () => {
   it.each([
     ['a refusal with its message', { code: 500, msg: 'No such dish here', data: null }, 'No such dish here'],
-    ['a refusal without one', { code: 500, msg: '  ', data: null }, 'unknown error'],
-    ['no usable reply', { code: 404, data: null, message: '请求地址出错' }, '请求地址出错'],
-    ['a success without what was asked for', { code: 200, msg: 'success', data: null }, 'unknown error'],
-    ['nothing', undefined, 'unknown error'],
+    ['a refusal without one', { code: 500, msg: '  ', data: null }, 'Try again'],
+    // The request client's texts are Chinese in every language: the app says it in its own.
+    ['no usable reply', { code: 404, data: null, message: '请求地址出错' }, 'Try again'],
+    ['no reply at all', { code: -2, data: null, message: '网关超时' }, 'Try again'],
+    ['a success without what was asked for', { code: 200, msg: 'success', data: null }, 'Try again'],
+    ['nothing', undefined, 'Try again'],
   ])('%s: %j', (_case, reply, text) => {
-    expect(refusalText(reply)).toBe(text)
+    expect(refusalText(reply, 'Try again')).toBe(text)
   })
 })

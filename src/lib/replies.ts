@@ -27,16 +27,16 @@ export function callDone(reply: unknown, options: { wholeBody: boolean }): boole
   return isOk(reply)
 }
 
-/** Shown when a refusal says nothing of its own; the request client's word for it. */
-export const UNKNOWN_ERROR = 'unknown error'
-
-/** What to tell the user about a refusal: the server's message, or the failure record's. */
-export function refusalText(reply: unknown): string {
+/**
+ * What to tell the user about a refusal: the server's own message, else the app's text for it
+ * (`ownText`, from the catalogues in the app's language). A failure record's message is the
+ * request client's, in Chinese whatever the app's language, so it is never shown here.
+ */
+export function refusalText(reply: unknown, ownText: string): string {
   // A success that lacks what was asked for has no refusal to tell: its "success" would mislead.
   if (reply && typeof reply === 'object' && !isOk(reply)) {
-    const { msg, message } = reply as { msg?: unknown; message?: unknown }
+    const { msg } = reply as { msg?: unknown }
     if (typeof msg === 'string' && msg.trim() !== '') return msg
-    if (typeof message === 'string' && message.trim() !== '') return message
   }
-  return UNKNOWN_ERROR
+  return ownText
 }

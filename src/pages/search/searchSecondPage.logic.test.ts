@@ -3,7 +3,7 @@ import { parseUrl } from '@/appkit/query'
 import { emptyFilter, filterFromSheet } from '@/pages/home/home.logic'
 import { blankSheetForm, chooseOption } from '@/components/selectPop.logic'
 import {
-  countLine,
+  countParts,
   readResultsParams,
   resultsCardUrl,
   resultsQuery,
@@ -108,11 +108,11 @@ describe('the restaurant query', () => {
 
 describe('the header and the cards', () => {
   it.each([
-    ['pizza', 12, 'results', '"pizza" 12 results'],
-    ['', 0, 'results', '0 results'],
-    ['Frith Street', 3, '个结果', '"Frith Street" 3 个结果'],
-  ])('%j with %i found reads %j', (words, total, text, line) => {
-    expect(countLine(words, total, text)).toBe(line)
+    ['pizza', 12, 'results', { words: '"pizza"', count: '12 results' }],
+    ['', 0, 'results', { words: '', count: '0 results' }],
+    ['Frith Street', 3, '个结果', { words: '"Frith Street"', count: '3 个结果' }],
+  ])('%j with %i found reads %j', (words, total, text, parts) => {
+    expect(countParts(words, total, text)).toEqual(parts)
   })
 
   it.each<[ModeIndex, string]>([

@@ -123,7 +123,7 @@ export function headerWords(placeMode: boolean, area: ResultsArea, keyword: stri
   return placeMode ? area.name : keyword
 }
 
-export { countLine } from '@/lib/keywordSearch'
+export { countParts } from '@/lib/keywordSearch'
 
 export function modeOf(index: ModeIndex): TransType | '' {
   return index === null ? '' : tabs[index]

@@ -256,6 +256,7 @@ describe('opening the checkout', () => {
       spendPoint: '0',
     })
     expect(app.text('.order-bar__total')).toBe('￡20.00')
+    expect(app.text('.order-bar__discount')).toBe('Discount: ￡0.00')
     expect(app.text('.order-prices')).toContain('Delivery Fee￡2.99')
     expect(app.sentTo(P.details)[0].query).toEqual({ merchantId: '1', type: '1' })
   })
@@ -320,6 +321,12 @@ describe('the quote', () => {
       ['Your basket has changed, please check it again'],
     ],
     ['leaves a code the request client announces to it', { code: 50024, msg: 'Merchants ban this postcode' }, []],
+    // The request client's failure texts are Chinese whatever the language: the page says it in its own.
+    [
+      'says in its own words that no reply came',
+      { code: 500, message: '服务器内部错误' },
+      ['Something went wrong, try again'],
+    ],
   ])('%s when the quote fails, and asks again from "Checkout"', async (_name, refusal, toasts) => {
     const s = server()
     s.world.replies.quote = () => ({ ...refusal, data: null })

@@ -214,6 +214,18 @@ describe('order modes', () => {
     expect(isOpen('.mode-chooser')).toBe(false)
   })
 
+  it('offers no ORDER NOW while the restaurant’s minimum is unknown, its details having failed', async () => {
+    const server = restaurant()
+    server.world.replies.details = () => ({ code: -2, data: null, message: '网关超时' })
+    server.world.lines = [{ id: 3, itemId: 11, qty: 10, price: 4.5, totalPrice: 45, itemName: 'Spring Rolls' }]
+    await open(server, 'id=1&transType=delivery')
+    expect(app.text('.shop-car__price')).toBe('￡45.00')
+    expect(app.text('.shop-car__btn')).toBe('Minimum Charge￡-')
+    expect(app.get('.shop-car__btn').getAttribute('aria-disabled')).toBe('true')
+    await click(app.get('.shop-car__btn'))
+    expect(app.topRoute()).toBe('pages/shopPage/shopDetails')
+  })
+
   it('applies only the newest mode reply when they arrive out of order', async () => {
     const server = restaurant()
     await open(server, 'id=1&transType=delivery')

@@ -177,6 +177,15 @@ describe('the points page', () => {
     expect(app.has('Input Invitation Code')).toBe(true)
   })
 
+  it('shows an empty ring for no points: no dot of a fill at its top', async () => {
+    const server = pointsServer()
+    server.world.profile.totalPoint = 0
+    await open(server)
+    expect(app.has('.points__ring-track')).toBe(true)
+    expect(app.has('.points__ring-fill')).toBe(false)
+    expect(app.text('.points__ring-total')).toBe('0')
+  })
+
   it('shows the store vouchers in Chinese', async () => {
     const server = pointsServer()
     app = await openApp({

@@ -47,7 +47,7 @@ export default defineComponent({
       const result = await this.basket.change(change)
       // A change outlives its page (the other pages of the basket follow it); its notice does not.
       if (pageGone(this)) return result
-      const notice = changeNotice(result, this.$t('merchant.maxShopPriceTips'))
+      const notice = changeNotice(result, this.$t('merchant.maxShopPriceTips'), this.$t('merchant.TryAgain'))
       if (notice) toast(notice, { icon: 'none' })
       return result
     },

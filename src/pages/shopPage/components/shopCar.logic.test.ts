@@ -11,6 +11,7 @@ describe('the basket bar button', () => {
     ['above it', 0, 1501, 1500, { kind: 'orderNow' }],
     ['a closed flag sent as text', '1', 1500, 0, { kind: 'closed' }],
     ['a total that cannot be worked out never leads on', 0, null, 0, { kind: 'unknown' }],
+    ['nor does a minimum that did not come', 0, 2500, null, { kind: 'minimum', amount: '-' }],
   ])('%s', (_case, close, price, minPay, button) => {
     expect(barButton(close, price, minPay)).toEqual(button)
   })

@@ -17,8 +17,10 @@ export type BarButton =
  * The button, in the first state that applies: closed, an empty basket with
  * the minimum, the difference still needed, or ORDER NOW. Only the last is active.
  */
-export function barButton(close: unknown, price: Pence | null, minPay: Pence): BarButton {
+export function barButton(close: unknown, price: Pence | null, minPay: Pence | null): BarButton {
   if (Number(close) === 1) return { kind: 'closed' }
+  // Without the restaurant's details its minimum is unknown: "-", and no way on.
+  if (minPay === null) return { kind: 'minimum', amount: '-' }
   if (price === null) return { kind: 'unknown' }
   if (price === 0) return { kind: 'minimum', amount: formatPence(minPay) }
   if (minPay - price > 0) return { kind: 'stillNeed', amount: formatPence(minPay - price) }

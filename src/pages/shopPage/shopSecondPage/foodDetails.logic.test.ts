@@ -86,12 +86,17 @@ describe('what the dish page shows', () => {
     foodSkuPriceList: Array.from({ length: n }, (_, i) => ({ foodSkuId: i, foodPrice: 5, sizeName: 'S' })),
   })
   it.each([
-    ['an add-on dish', sizes(1), true, 3, 'pick'],
-    ['a dish of two sizes', sizes(2), false, 3, 'pick'],
-    ['one size not in the basket', sizes(1), false, 0, 'add'],
-    ['one size in the basket', sizes(1), false, 2, 'stepper'],
-  ])('gives %s the control %s', (_case, food, isAddon, qty, control) => {
-    expect(dishControl(food, isAddon, qty)).toBe(control)
+    ['an add-on dish', sizes(1), true, 3, true, 'pick'],
+    ['a dish of two sizes', sizes(2), false, 3, true, 'pick'],
+    ['one size not in the basket', sizes(1), false, 0, true, 'add'],
+    ['one size in the basket', sizes(1), false, 2, true, 'stepper'],
+    // As the menu row has it: nothing to add, so nothing to tap.
+    ['a dish without sizes', sizes(0), false, 0, true, 'none'],
+    ['an add-on dish without sizes', sizes(0), true, 0, true, 'none'],
+    ['a dish still on its way', sizes(0), false, 0, false, 'add'],
+    ['a dish in the basket still on its way', sizes(0), false, 3, false, 'stepper'],
+  ])('gives %s the control %s', (_case, food, isAddon, qty, loaded, control) => {
+    expect(dishControl(food, isAddon, qty, loaded)).toBe(control)
   })
 
   const texts = { FreeDeliveryOrders: 'Free Delivery On Orders Above', above: '' }

@@ -93,9 +93,19 @@ export type DishControl =
   /** "Add To Cart" that adds the first size with the choices made ready */
   | 'add'
   | 'stepper'
+  /** A dish without sizes cannot be added: as on the menu, no control at all. */
+  | 'none'
 
-export function dishControl(food: Pick<PopupFood, 'foodSkuPriceList'>, isAddon: boolean, qty: number): DishControl {
-  if (isAddon || (food.foodSkuPriceList?.length ?? 0) > 1) return 'pick'
+/** Until the dish arrives (`loaded` false) the control waits in its place, shown but inactive. */
+export function dishControl(
+  food: Pick<PopupFood, 'foodSkuPriceList'>,
+  isAddon: boolean,
+  qty: number,
+  loaded: boolean,
+): DishControl {
+  const sizes = food.foodSkuPriceList?.length ?? 0
+  if (loaded && sizes === 0) return 'none'
+  if (isAddon || sizes > 1) return 'pick'
   return qty > 0 ? 'stepper' : 'add'
 }
 

@@ -10,6 +10,7 @@ import {
   freeDrink,
   noodlesDetail,
   restaurant,
+  seaweed,
   settle,
   sku,
   soup,
@@ -31,11 +32,11 @@ const dumplings: FoodItem = {
   catId: 1,
   itemName: 'Pork \\& Chive Dumplings',
   itemNameTrans: JSON.stringify({ en: '', cn: '猪肉韭菜饺子' }),
-  itemDescription: 'Six, pan-fried.',
+  itemDescription: 'Six, pan-fried with chilli &amp; garlic.',
   price: 6,
   photo: 'https://img.test/dumplings.jpg',
   foodSkuPriceList: [sku(150, 6)],
-  ingredientsList: [{ ingredientsId: 81, ingredientsName: 'Vinegar' }],
+  ingredientsList: [{ ingredientsId: 81, ingredientsName: 'Salt &amp; Vinegar' }],
   cookingRefList: [
     { cookId: 91, cookingName: 'Pan-fried' },
     { cookId: 92, cookingName: 'Steamed' },
@@ -89,13 +90,13 @@ afterEach(() => {
 })
 
 describe('the dish page', () => {
-  it('shows the dish as it comes, with the restaurant asked for the page’s mode', async () => {
+  it('shows the dish cleaned as the menu shows it, with the restaurant asked for the page’s mode', async () => {
     const server = restaurant()
     await open(server, dumplings, { transType: 'pickup' })
-    expect(app.text('.food-details__name')).toBe('Pork \\& Chive Dumplings')
+    expect(app.text('.food-details__name')).toBe('Pork & Chive Dumplings')
     expect(app.text('.food-details__price')).toBe('￡6.00')
     expect(app.text('.food-details__intro-title')).toBe('Introduction')
-    expect(app.text('.food-details__intro-text')).toBe('Six, pan-fried.')
+    expect(app.text('.food-details__intro-text')).toBe('Six, pan-fried with chilli & garlic.')
     expect(app.get('.food-details__pic').getAttribute('src')).toBe('https://img.test/dumplings.jpg')
     expect(q(app.sentTo(P.details)[0])).toEqual({ type: '2', merchantId: '1' })
     expect(q(app.sentTo(P.foodDetail)[0])).toEqual({ itemId: '15' })
@@ -300,14 +301,47 @@ describe('the dish page', () => {
     expect(app.sentTo(P.update).map(q)).toEqual([{ id: '7', count: '3' }])
   })
 
-  it('says why when the dish cannot be read, and offers nothing to tap', async () => {
+  it('waits with its control inactive until the dish arrives', async () => {
     const server = restaurant()
-    server.world.replies.foodDetail = () => ({ code: 500, msg: 'No such dish', data: null })
     server.hold('foodDetail')
     await open(server, springRolls)
-    await server.release('foodDetail')
-    expect(app.toasts()).toContain('No such dish')
     expect((app.get('.food-details__add') as HTMLButtonElement).disabled).toBe(true)
+    await server.release('foodDetail')
+    expect((app.get('.food-details__add') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal', { code: 500, msg: 'No such dish', data: null }, 'No such dish'],
+    ['no reply, in the app’s words', { code: 504, data: null, message: '网关超时' }, 'Something went wrong, try again'],
+  ])('shows %s of the dish record as the other pages do, with no control left', async (_case, reply, told) => {
+    const server = restaurant()
+    server.world.replies.foodDetail = () => reply
+    server.world.lines = [{ id: 7, itemId: 11, qty: 3, price: 4.5, totalPrice: 13.5, itemName: 'Spring Rolls' }]
+    await open(server, springRolls, { qty: '3', cartId: '7', cartPrice: '4.5' })
+    expect(app.toasts()).toContain(told)
+    expect(app.page.querySelector('.food-details__failed.empty-block')).toBeTruthy()
+    expect(app.page.querySelectorAll('.food-details__control, .food-details__name, .food-details__price')).toHaveLength(
+      0,
+    )
+    // The basket bar stands, and still works on the line it holds.
+    expect(app.text('.shop-car__price')).toBe('￡12.15')
+  })
+
+  it('offers no control for a dish without sizes, as the menu does', async () => {
+    const server = restaurant()
+    await open(server, seaweed)
+    expect(app.text('.food-details__name')).toBe('Seaweed')
+    expect(app.page.querySelectorAll('.food-details__control button')).toHaveLength(0)
+  })
+
+  it('cleans the option names in the popup as the menu does', async () => {
+    const server = restaurant()
+    const twoSizes = { ...dumplings, itemId: 16, foodSkuPriceList: [sku(150, 6, 'Six \\& Dip'), sku(151, 9, 'Nine')] }
+    server.world.extraFoods.push(twoSizes)
+    await open(server, twoSizes)
+    await click(app.get('.food-details__pick'))
+    expect(popup()!.querySelector('.option-popup__size')?.textContent?.trim()).toBe('Six & Dip | ￡6.00')
+    expect(popup()!.querySelector('.option-popup__ingredient')?.textContent?.trim()).toBe('Salt & Vinegar')
   })
 
   it('takes the quantity of its query as a number', async () => {
