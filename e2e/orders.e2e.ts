@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { signIn, toastsOnScreen, usePhone } from './support'
+import { pixelsOf, signIn, toastsOnScreen, usePhone } from './support'
 
 const phone = usePhone()
 const visible = (selector: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${selector}`)
@@ -41,36 +41,25 @@ const card = (orderId: number) => cards().filter({ hasText: `Order Number: ${ord
  * by run, and those lit in the stars' gold.
  */
 async function drawnStars(rating: Locator): Promise<{ stars: number; lit: number }> {
-  const png = (await rating.screenshot({ scale: 'device' })).toString('base64')
-  return phone.page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.width
-    canvas.height = img.height
-    const g = canvas.getContext('2d')!
-    g.drawImage(img, 0, 0)
-    const { data } = g.getImageData(0, 0, img.width, img.height)
-    const runs = (ink: (r: number, g: number, b: number) => boolean) => {
-      let count = 0
-      let inRun = false
-      for (let x = 0; x < img.width; x++) {
-        let hit = false
-        for (let y = 0; y < img.height && !hit; y++) {
-          const i = (y * img.width + x) * 4
-          hit = ink(data[i], data[i + 1], data[i + 2])
-        }
-        if (hit && !inRun) count++
-        inRun = hit
+  const { width, height, data } = await pixelsOf(phone, await rating.screenshot({ scale: 'device' }))
+  const runs = (ink: (r: number, g: number, b: number) => boolean) => {
+    let count = 0
+    let inRun = false
+    for (let x = 0; x < width; x++) {
+      let hit = false
+      for (let y = 0; y < height && !hit; y++) {
+        const i = (y * width + x) * 4
+        hit = ink(data[i], data[i + 1], data[i + 2])
       }
-      return count
+      if (hit && !inRun) count++
+      inRun = hit
     }
-    return {
-      stars: runs((r, g, b) => r + g + b < 700),
-      lit: runs((r, g, b) => r > 200 && g > 120 && g < 220 && b < 100),
-    }
-  }, png)
+    return count
+  }
+  return {
+    stars: runs((r, g, b) => r + g + b < 700),
+    lit: runs((r, g, b) => r > 200 && g > 120 && g < 220 && b < 100),
+  }
 }
 
 describe('the orders tab in the browser', () => {

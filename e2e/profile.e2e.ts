@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { onTopOf, pageHash, signIn, storedValue, underChatButtonAtEnd, usePhone } from './support'
+import { onTopOf, pageHash, pixelsOf, signIn, storedValue, underChatButtonAtEnd, usePhone } from './support'
 
 /** The profile tab, personal details with the avatar cropper, sign-out and account closing. */
 const phone = usePhone()
@@ -64,20 +64,9 @@ describe('the profile tab in the browser', () => {
     const strip = await phone.page.screenshot({
       clip: { x: box.x - 6, y: box.y + box.height / 2 - 1, width: 12, height: 2 },
     })
-    const brightest = await phone.page.evaluate(async (b64) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.width
-      canvas.height = img.height
-      const g = canvas.getContext('2d')!
-      g.drawImage(img, 0, 0)
-      const { data } = g.getImageData(0, 0, img.width, img.height)
-      let most = 0
-      for (let i = 0; i < data.length; i += 4) most = Math.max(most, (data[i] + data[i + 1] + data[i + 2]) / 3)
-      return most
-    }, strip.toString('base64'))
+    const { data } = await pixelsOf(phone, strip)
+    let brightest = 0
+    for (let i = 0; i < data.length; i += 4) brightest = Math.max(brightest, (data[i] + data[i + 1] + data[i + 2]) / 3)
     expect(brightest).toBeGreaterThan(60)
   })
 

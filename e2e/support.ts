@@ -159,3 +159,18 @@ export async function underChatButtonAtEnd(phone: Phone, scroller?: string): Pro
     return [...coveredTexts.map((n) => n.textContent!.trim()), ...coveredControls.map((el) => el.className)]
   }, scroller)
 }
+
+/** A picture as the browser decodes it: its size and its pixels, four bytes (RGBA) each. */
+export async function pixelsOf(phone: Phone, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  return phone.page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    return { width: img.width, height: img.height, data: Array.from(g.getImageData(0, 0, img.width, img.height).data) }
+  }, png.toString('base64'))
+}
