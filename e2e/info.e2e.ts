@@ -181,10 +181,20 @@ describe('the store information screen in the browser', () => {
     expect(await badge.getAttribute('src')).toBe('/maps/image/fhrs_5_en-gb.jpg')
     expect(await frame.locator('.store__fsa').getAttribute('href')).toMatch(/^https:\/\//)
 
-    // The page has dropped its fragment, and no address, log entry or console line holds a sign-in value.
-    expect(frame.url()).not.toContain('#')
+    // No address holds a sign-in value: not the frame's, not any the browser asked for, nor any
+    // the page's own records keep for every script it loads, the map library's among them.
     const secrets = [String(seed.token), String(seed.refreshToken)]
-    for (const url of urls) for (const secret of secrets) expect(url).not.toContain(secret)
+    const records = [
+      ...(await frame.evaluate(() => [
+        location.href,
+        document.referrer,
+        ...performance.getEntries().map((e) => e.name),
+      ])),
+      (await visible('iframe').getAttribute('src'))!,
+      ...urls,
+    ]
+    expect(records.filter((r) => r.includes('/stand-in/')).length).toBeGreaterThanOrEqual(1)
+    for (const secret of secrets) expect(records.filter((r) => r.includes(secret))).toEqual([])
     const log = await phone.log()
     const fromPage = log.filter((r) => r.path === '/base/merchant/merchantOperateTime/getList')
     expect(fromPage).toHaveLength(1)

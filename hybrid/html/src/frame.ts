@@ -1,6 +1,7 @@
 import { settings } from '@/app/settings'
 import { liveChatLoaderUrl, loadLiveChat } from '@/appkit/liveChat'
 import type { PayClientIds } from '@/api/types'
+import { bridge } from './handOver'
 import './web.css'
 import './frame.css'
 
@@ -29,37 +30,11 @@ export const queryOf = (search: string) => (name: string) => readParam(search.re
 /** An order's or a restaurant's id as the app writes it: a whole number and nothing else. */
 export const isId = (value: string | undefined): value is string => value !== undefined && /^\d+$/.test(value)
 
+export { handOver } from './handOver'
+
 export interface SignIn {
   token: string
   refreshToken: string
-}
-
-const HAND_OVER_MS = 3000
-
-/**
- * The values the screen keeps out of the page's address (the sign-in values, PayPal's access
- * token): the page asks for them through the bridge and the screen answers once. Ask before any
- * outside script is loaded, so that none is there to ask first or to hear the answer. Empty
- * values when no screen answers (the page opened by itself): the server then refuses the calls.
- */
-export function handOver<K extends string>(names: readonly K[]): Promise<Record<K, string>> {
-  const pick = (values: Record<string, unknown> | null): Record<K, string> =>
-    Object.fromEntries(
-      names.map((n) => [n, values && typeof values[n] === 'string' ? (values[n] as string) : '']),
-    ) as Record<K, string>
-  const ask = bridge()?.handOver
-  if (!ask) return Promise.resolve(pick(null))
-  return new Promise((resolve) => {
-    let done = false
-    const finish = (values: Record<string, unknown> | null) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
-      resolve(pick(values))
-    }
-    const timer = setTimeout(() => finish(null), HAND_OVER_MS)
-    ask(finish)
-  })
 }
 
 const stashKey = () => `mevora:address:${location.pathname}`
@@ -204,14 +179,6 @@ export function startLiveChat(): void {
   const loader = liveChatLoaderUrl(settings.liveChatSdkUrl, settings.liveChatPropertyId)
   if (loader) void loadLiveChat(loader)
 }
-
-interface Bridge {
-  postMessage(data: unknown): void
-  navigateTo(url: string): void
-  handOver?(callback: (values: Record<string, unknown> | null) => void): void
-}
-
-const bridge = (): Bridge | undefined => (window as unknown as { mevoraBridge?: Bridge }).mevoraBridge
 
 /** The result page's address as the payment pages write it: its type is left to its default. */
 export const resultAddress = (orderId: string | undefined): string =>

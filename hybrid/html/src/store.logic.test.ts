@@ -20,25 +20,18 @@ describe('the store page address', () => {
     ['?idx=3', 'id', false],
     ['?id', 'id', false],
     ['', 'id', false],
-    ['#token=a=b&refreshToken=c', 'token', 'a=b'],
+    ['?name=a=b&id=c', 'name', 'a=b'],
   ])('%s gives %s = %j', (text, name, value) => {
     expect(rawParam(text, name)).toBe(value)
   })
 
-  it('reads the restaurant from the query and the sign-in values from the fragment', () => {
-    expect(
-      readStoreAddress(
-        '?language=zh-cn&id=12&lat=51.5117&lng=-0.131&phone=020%207437%200000',
-        '#token=tok&refreshToken=ref',
-      ),
-    ).toEqual({
+  it('reads the restaurant from the query', () => {
+    expect(readStoreAddress('?language=zh-cn&id=12&lat=51.5117&lng=-0.131&phone=020%207437%200000')).toEqual({
       language: 'zh-cn',
       id: '12',
       lat: '51.5117',
       lng: '-0.131',
       phone: '020 7437 0000',
-      token: 'tok',
-      refreshToken: 'ref',
     })
   })
 
@@ -50,16 +43,11 @@ describe('the store page address', () => {
     ['?id=', false],
     ['?id=../../x', false],
   ])('the id of %s is %j: digits only', (search, id) => {
-    expect(readStoreAddress(search, '').id).toBe(id)
+    expect(readStoreAddress(search).id).toBe(id)
   })
 
-  it('falls back to English and to no sign-in values', () => {
-    expect(readStoreAddress('?id=1', '')).toMatchObject({
-      language: 'en-us',
-      token: '',
-      refreshToken: '',
-      phone: false,
-    })
+  it('falls back to English', () => {
+    expect(readStoreAddress('?id=1')).toMatchObject({ language: 'en-us', phone: false })
   })
 })
 

@@ -8,7 +8,7 @@ import { cleanServerText } from '@/lib/nameTrans'
 
 /** The raw text after "=" of the first pair with that name, or false when there is none. */
 export function rawParam(text: string, name: string): string | false {
-  const body = text.replace(/^[?#]/, '')
+  const body = text.replace(/^\?/, '')
   for (const pair of body.split('&')) {
     const at = pair.indexOf('=')
     if (at >= 0 && pair.slice(0, at) === name) return pair.slice(at + 1)
@@ -23,12 +23,10 @@ export interface StoreAddress {
   lat: string | false
   lng: string | false
   phone: string | false
-  token: string
-  refreshToken: string
 }
 
-/** What the app put in the page's address: the restaurant in the query, the sign-in values in the fragment. */
-export function readStoreAddress(search: string, hash: string): StoreAddress {
+/** What the app put in the page's address: the restaurant, and nothing of the sign-in. */
+export function readStoreAddress(search: string): StoreAddress {
   const id = rawParam(search, 'id')
   const phone = rawParam(search, 'phone')
   return {
@@ -37,8 +35,6 @@ export function readStoreAddress(search: string, hash: string): StoreAddress {
     lat: rawParam(search, 'lat'),
     lng: rawParam(search, 'lng'),
     phone: phone === false ? false : phone.replaceAll('%20', ' '),
-    token: rawParam(hash, 'token') || '',
-    refreshToken: rawParam(hash, 'refreshToken') || '',
   }
 }
 

@@ -4,6 +4,7 @@ import { loadMaps, type MapsLibrary } from '@/appkit/maps'
 import type { MerchantDetail, OperatingHours } from '@/api/types'
 import { safeHtml } from '@/lib/html'
 import { hideLoading, openLinksOutside } from './content'
+import { handOver } from './handOver'
 import {
   DETAILS_COVER_MS,
   FALLBACK_CENTRE,
@@ -22,11 +23,12 @@ import {
 
 /**
  * The store information page: a map at the restaurant, its address, description, hours per
- * order mode, hygiene rating and advice. The app hands over the restaurant in the query and the
- * sign-in values in the fragment, which leaves the address before any outside script loads.
+ * order mode, hygiene rating and advice. The restaurant comes in the query; the sign-in values
+ * come in no address at all, where the browser's records of the page would keep them for the map
+ * library to read: the page asks its screen for them before that library loads.
  */
-const address = readStoreAddress(location.search, location.hash)
-if (location.hash) history.replaceState(history.state, '', location.pathname + location.search)
+const address = readStoreAddress(location.search)
+let signIn = { token: '', refreshToken: '' }
 
 const state = {
   detail: null as MerchantDetail | null,
@@ -94,7 +96,7 @@ function render(): void {
 
 async function getData<T>(path: string): Promise<T | null> {
   try {
-    const res = await fetch(path, { headers: { token: address.token, refreshToken: address.refreshToken } })
+    const res = await fetch(path, { headers: { token: signIn.token, refreshToken: signIn.refreshToken } })
     if (res.status !== 200) return null
     const body = (await res.json()) as { code?: unknown; data?: unknown } | null
     if (!body || String(body.code) !== '200' || !body.data || typeof body.data !== 'object') return null
@@ -171,15 +173,18 @@ document.querySelectorAll<HTMLButtonElement>('.store__tab').forEach((tab, i) =>
 
 render()
 waitForMap()
-void loadMaps(
-  { url: settings.mapsSdkUrl, key: settings.mapsKey, language: address.language, callback: 'initMap' },
-  initMap,
-)
 setTimeout(() => {
   state.loading = false
   render()
 }, DETAILS_COVER_MS)
-if (address.id !== false) {
-  void loadDetails(address.id)
-  void loadHours(address.id)
-}
+void (async () => {
+  signIn = await handOver(['token', 'refreshToken'])
+  void loadMaps(
+    { url: settings.mapsSdkUrl, key: settings.mapsKey, language: address.language, callback: 'initMap' },
+    initMap,
+  )
+  if (address.id !== false) {
+    void loadDetails(address.id)
+    void loadHours(address.id)
+  }
+})()

@@ -5,8 +5,6 @@ export interface StorePageInput {
   language: string
   id: string
   detail: Pick<MerchantDetail, 'latitude' | 'lontitude' | 'restaurantPhone'>
-  token: string
-  refreshToken: string
 }
 
 const raw = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -16,10 +14,10 @@ export const isStoreId = (id: unknown): id is string => typeof id === 'string' &
 
 /**
  * The store page's address. The page reads its query as written, so the values go in as they
- * are; the sign-in values ride in the fragment, which never reaches a server or a log, and
- * which the page clears before it loads anything from outside.
+ * are. The sign-in values are in no part of it: the browser keeps a page's first address in its
+ * records for every script the page loads, so the page asks the screen for them instead.
  */
-export function storePageUrl({ webServer, language, id, detail, token, refreshToken }: StorePageInput): string {
+export function storePageUrl({ webServer, language, id, detail }: StorePageInput): string {
   const query = [
     `language=${language.toLowerCase()}`,
     `id=${Number(id)}`,
@@ -27,7 +25,7 @@ export function storePageUrl({ webServer, language, id, detail, token, refreshTo
     `lng=${raw(detail.lontitude)}`,
     `phone=${raw(detail.restaurantPhone)}`,
   ].join('&')
-  return `${webServer}/maps2/?${query}#token=${token}&refreshToken=${refreshToken}`
+  return `${webServer}/maps2/?${query}`
 }
 
 /** The screen shows the page once the details are in, under the loading indicator for this long. */

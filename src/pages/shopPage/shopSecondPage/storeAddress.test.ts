@@ -47,16 +47,48 @@ afterEach(() => {
 })
 
 describe('the store information screen', () => {
-  it('asks the details once and shows the store page with the sign-in values in its fragment only', async () => {
+  it('asks the details once and shows the store page with no sign-in value in its address', async () => {
     await open('id=7')
     expect(app.sentTo('/getMerchantDetail').map((r) => r.query)).toEqual([{ merchantId: '7' }])
-    const src = frameSrc()!
-    expect(src).toBe(
-      `${settings.webServer}/maps2/?language=en-us&id=7&lat=51.5117&lng=-0.131&phone=020 7437 0000#token=tok123&refreshToken=ref456`,
+    expect(frameSrc()).toBe(
+      `${settings.webServer}/maps2/?language=en-us&id=7&lat=51.5117&lng=-0.131&phone=020 7437 0000`,
     )
-    const [beforeFragment] = src.split('#')
-    expect(beforeFragment).not.toMatch(/tok123|ref456/)
     expect(app.text('.kit-navbar__title')).toBe('Golden Dragon & Co')
+  })
+
+  describe('the sign-in values the page asks for', () => {
+    const WEB = new URL(settings.webServer).origin
+    const ASK = { mevora: 'hand-over' }
+    // happy-dom loads no frame pages, so the frame gets a window of its own to speak from and to
+    // be answered in.
+    const heard: Array<[unknown, string]> = []
+    const frameWindow = () => {
+      const frame = app.page.querySelector('iframe')!
+      if (!frame.dataset.stood) {
+        frame.dataset.stood = '1'
+        heard.length = 0
+        const postMessage = (data: unknown, origin: string) => heard.push([data, origin])
+        Object.defineProperty(frame, 'contentWindow', { value: { postMessage }, configurable: true })
+      }
+      return frame.contentWindow as Window
+    }
+    const ask = async (origin = WEB, source: Window = frameWindow()) => {
+      window.dispatchEvent(new MessageEvent('message', { data: ASK, origin, source }))
+      await flush()
+    }
+
+    it('go once to the page that asks, at its own origin', async () => {
+      await open('id=7')
+      frameWindow()
+      await ask(WEB, window)
+      await ask('https://maps.example')
+      expect(heard).toEqual([])
+      await ask()
+      expect(heard).toEqual([[{ mevora: 'hand-over', values: { token: 'tok123', refreshToken: 'ref456' } }, WEB]])
+      // The map library the page loads afterwards, asking in its turn, hears nothing.
+      await ask()
+      expect(heard).toHaveLength(1)
+    })
   })
 
   it('names the language in lower case', async () => {
