@@ -13,6 +13,8 @@ import { routeTable } from './src/app/routes.ts'
 import { earlyRequestPaths } from './src/app/earlyPaths.ts'
 import { englishTextsPlugin } from './scripts/englishTexts.ts'
 import english from './src/locales/en-US/index.ts'
+import { controlKitEnglishPlugin } from './scripts/controlKitEnglish.ts'
+import controlKitEnglish from 'vant/es/locale/lang/en-US'
 
 // Styles are written in rpx (750 rpx = the phone frame's width); the frame sets --rpx.
 const rpx = {
@@ -144,6 +146,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [controlKit], dts: false }) as Plugin,
     controlKitDefaultTexts,
+    controlKitEnglishPlugin(controlKitEnglish),
     iconFontPlugin(),
     englishTextsPlugin({
       catalogue: english,

@@ -6,6 +6,9 @@
  * never shifts a date or a weekday.
  */
 import type { HoursRow, OperatingHours } from '@/api/types'
+import { ASAP_LABEL, ASAP_VALUE, asapEntry, emptyEntry, type DayColumn, type SlotEntry } from './dayColumns'
+
+export * from './dayColumns'
 
 /** Every fifth minute of a day, "00:00" to "23:55", in order. */
 export const TIME_SLOTS: readonly string[] = Array.from({ length: 288 }, (_, i) => {
@@ -14,24 +17,6 @@ export const TIME_SLOTS: readonly string[] = Array.from({ length: 288 }, (_, i) 
 })
 
 export const timeSlotTable = { normal: TIME_SLOTS } as const
-
-export interface SlotEntry {
-  value: string
-  label: string
-}
-
-export interface DayColumn {
-  /** The date as YYYY/MM/DD. */
-  value: string
-  /** "Today", "Tomorrow" or the date as YYYY-MM-DD. */
-  label: string
-  children: SlotEntry[]
-}
-
-export const ASAP_VALUE = 'asap'
-export const ASAP_LABEL = 'As soon as possible'
-export const asapEntry = (): SlotEntry => ({ value: ASAP_VALUE, label: ASAP_LABEL })
-export const emptyEntry = (): SlotEntry => ({ value: '', label: '' })
 
 const DAY_MINUTES = 24 * 60
 
@@ -197,14 +182,6 @@ export interface BuiltColumns {
   columns: DayColumn[]
   /** The shown time must go: "as soon as possible" is not on offer (the checkout clears it). */
   clearsShown: boolean
-}
-
-/** The columns before any build: Today with the host's first entry, and an empty Tomorrow. */
-export function startingColumns(asap: boolean): DayColumn[] {
-  return [
-    { value: '', label: 'Today', children: [asap ? asapEntry() : emptyEntry()] },
-    { value: '', label: 'Tomorrow', children: [] },
-  ]
 }
 
 function wholeMinutes(value: unknown): number {
