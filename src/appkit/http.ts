@@ -52,18 +52,19 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 /**
- * Replies that index.html asked for before the app's code arrived, by address (see
- * scripts/routePreload.ts): the first GET of that address takes its reply instead of asking
- * again, and only the first.
+ * Replies that index.html asked for before the app's code arrived (see scripts/routePreload.ts),
+ * by method, address and headers: the first request that matches all three takes its reply
+ * instead of asking again, and only the first.
  */
 type EarlyReplies = Record<string, Promise<Response> | undefined>
 const earlyReplies = (): EarlyReplies | undefined =>
   typeof document === 'undefined' ? undefined : (document as Document & { __early?: EarlyReplies }).__early
 
-function takeEarlyReply(url: string): Promise<Response> | undefined {
+function takeEarlyReply(url: string, init: RequestInit): Promise<Response> | undefined {
   const replies = earlyReplies()
-  const reply = replies?.[url]
-  if (replies) delete replies[url]
+  const key = `${init.method} ${url} ${JSON.stringify(init.headers)}`
+  const reply = replies?.[key]
+  if (replies) delete replies[key]
   return reply
 }
 
@@ -82,7 +83,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }, timeout)
   try {
     const ask = () => fetch(url, { ...init, signal: controller.signal })
-    const early = init.method === 'GET' ? takeEarlyReply(url) : undefined
+    const early = init.method === 'GET' ? takeEarlyReply(url, init) : undefined
     // Should the early one have failed on its way, the request is asked as if it had not been.
     const res = await (early ? early.catch(ask) : ask())
     return { ok: true, status: res.status, data: await readBody(res) }
