@@ -135,7 +135,7 @@ describe('the request index.html sends for a page whose largest picture a reply 
       sent.push({ url, headers: init.headers })
       return Promise.resolve(new window.Response(JSON.stringify(reply), { status: 200 }))
     }
-    const document = window.document as unknown as Document & { __early?: Record<string, Promise<Response>> }
+    const document = window.document as unknown as Document & { __early?: Record<string, Promise<unknown>> }
     new window.Function('document', 'location', 'localStorage', 'fetch', preloadScript(table, './', { ...early, api }))(
       document,
       window.location,

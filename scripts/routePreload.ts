@@ -111,13 +111,13 @@ const EARLY_SCRIPT =
   '+"&merchantId="+Number(o.id):""}' +
   'if(a){h={Accept:"application/json",token:s("token"),refreshToken:s("refreshToken")};d.__early={};' +
   'd.__early["GET "+a+" "+JSON.stringify(h)]=fetch(a,{method:"GET",headers:h})' +
-  '.then(function(y){y.clone().json().then(function(j){var p,v=j&&j.data,c,i;' +
+  '.then(function(y){return y.text().then(function(t){var j,p,v,c,i;try{j=JSON.parse(t)}catch(e){}v=j&&j.data;' +
   'if(!e.c)p=v&&v[0]&&v[0].url;' +
   'else if(v&&typeof v=="object"&&j.code!=null&&Number(j.code)===200){p=v.bgImg;' +
   'if(!p){c=typeof v.cuisines=="string"?v.cuisines:"";' +
   'for(i=0;i<e.c.length&&!p;i++)if(c.indexOf(e.c[i][0])>=0)p=e.c[i][1]}}' +
   'if(typeof p=="string"&&p){var k=d.createElement("link");k.rel="preload";k.as="image";k.href=p;' +
-  'k.setAttribute("fetchpriority","high");d.head.appendChild(k)}})["catch"](function(){});return y})}}'
+  'k.setAttribute("fetchpriority","high");d.head.appendChild(k)}return{status:y.status,text:t}})})}}'
 
 /**
  * The script index.html runs before anything else: JavaScript as module preloads, CSS as style

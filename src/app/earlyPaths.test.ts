@@ -7,7 +7,7 @@ import { preloadScript } from '../../scripts/routePreload'
 import { earlyRequests } from './earlyPaths'
 import { settings } from './settings'
 
-type Doc = Document & { __early?: Record<string, Promise<Response>> }
+type Doc = Document & { __early?: Record<string, Promise<unknown>> }
 
 describe('the request index.html sends for the home tab', () => {
   afterEach(() => useHttpService(browserHttp))

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp, dropEarlyReplies } from './http'
+import { browserHttp, dropEarlyReplies, type EarlyReply } from './http'
 
-type Doc = Document & { __early?: Record<string, Promise<Response>> }
+type Doc = Document & { __early?: Record<string, Promise<EarlyReply>> }
 const URL_ASKED = 'https://app.test/base/merchant/rotation/chart/findList'
 const SIGNED_IN = { token: 'tok-1', refreshToken: 'ref-1' }
 // As index.html files it: method, address and the headers it sent, which are the client's own.
 const KEY = `GET ${URL_ASKED} ${JSON.stringify({ Accept: 'application/json', ...SIGNED_IN })}`
 const reply = (code: number) => Promise.resolve(new Response(JSON.stringify({ code }), { status: 200 }))
+const early = (code: number) => Promise.resolve({ status: 200, text: JSON.stringify({ code }) })
 
 describe('a reply index.html asked for before the app arrived', () => {
   const fetch = vi.fn(() => reply(201))
   beforeEach(() => {
     fetch.mockClear()
     vi.stubGlobal('fetch', fetch)
-    ;(document as Doc).__early = { [KEY]: reply(200) }
+    ;(document as Doc).__early = { [KEY]: early(200) }
   })
   afterEach(() => {
     delete (document as Doc).__early
@@ -50,7 +51,7 @@ describe('a reply index.html asked for before the app arrived', () => {
     expect(await browserHttp.request({ url: URL_ASKED, method: 'GET', headers: SIGNED_IN })).toMatchObject({
       data: { code: 201 },
     })
-    ;(document as Doc).__early = { [KEY]: reply(200) }
+    ;(document as Doc).__early = { [KEY]: early(200) }
     dropEarlyReplies()
     expect(await browserHttp.request({ url: URL_ASKED, method: 'GET', headers: SIGNED_IN })).toMatchObject({
       data: { code: 201 },
