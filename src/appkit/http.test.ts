@@ -36,6 +36,13 @@ describe('a reply index.html asked for before the app arrived', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
+  it('is handed over without waiting for a task, so that the page has it before it is first drawn', async () => {
+    let taskRan = false
+    setTimeout(() => (taskRan = true), 0)
+    await browserHttp.request({ url: URL_ASKED, method: 'GET', headers: SIGNED_IN })
+    expect(taskRan).toBe(false)
+  })
+
   it.each([
     ['another address', `${URL_ASKED}?page=2`, 'GET', SIGNED_IN],
     ['a POST to its address', URL_ASKED, 'POST', SIGNED_IN],
