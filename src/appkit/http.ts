@@ -87,11 +87,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }, timeout)
   try {
     const early = init.method === 'GET' ? takeEarlyReply(url, init) : undefined
-    // Should the early one have failed on its way, the request is asked as if it had not been.
     const ask = async (): Promise<EarlyReply> => {
       const r = await fetch(url, { ...init, signal: controller.signal })
       return { status: r.status, text: await r.text() }
     }
+    // Should the early one have failed on its way, the request is asked as if it had not been.
     const res = await (early ? early.catch(ask) : ask())
     return { ok: true, status: res.status, data: parseBody(res.text) }
   } catch {
