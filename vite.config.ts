@@ -10,7 +10,7 @@ import { precompressPlugin } from './scripts/precompress.ts'
 import { iconFontPlugin } from './scripts/iconFont.ts'
 import { routePreloadPlugin } from './scripts/routePreload.ts'
 import { routeTable } from './src/app/routes.ts'
-import { earlyRequestPaths } from './src/app/earlyPaths.ts'
+import { earlyRequests } from './src/app/earlyPaths.ts'
 import { englishTextsPlugin } from './scripts/englishTexts.ts'
 import english from './src/locales/en-US/index.ts'
 import { controlKitEnglishPlugin } from './scripts/controlKitEnglish.ts'
@@ -107,7 +107,7 @@ const routePreload = routePreloadPlugin({
   },
   languageModules: { 'zh-CN': (id) => /\/src\/locales\/zh-CN\/index\.ts$/.test(id) },
   // The API base as src/app/settings.ts makes it; empty when that is the serving origin's /base.
-  early: { api: apiBase(), routes: earlyRequestPaths },
+  early: { api: apiBase(), routes: earlyRequests },
 })
 
 // The control kit's locale module carries its Chinese as the default language. The app starts in

@@ -40,6 +40,42 @@ async function openGoldenDragon(query = 'transType=pickup') {
 }
 
 describe('the restaurant page in the browser', () => {
+  it('opened by its address, asks for its details and its header picture beside the start-up script, once', async () => {
+    await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
+    const { page } = phone
+    // The start-up script is held back: whatever is asked meanwhile was asked by index.html.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: Array<{ path: string; priority?: string }> = []
+    const session = await page.context().newCDPSession(page)
+    await session.send('Network.enable')
+    session.on('Network.requestWillBeSent', (e) =>
+      asked.push({ path: new URL(e.request.url).pathname, priority: e.request.initialPriority }),
+    )
+    const DETAILS = '/base/customerApp/merchantDetail/getMerchantDetail'
+    const PICTURE = '/static/images/pages/chineseBg.png'
+    const opening = phone.open('/#/pages/shopPage/shopDetails?id=1&transType=pickup')
+    await expect.poll(() => asked.some((r) => r.path === DETAILS) && asked.some((r) => r.path === PICTURE)).toBe(true)
+    expect(asked.find((r) => r.path === PICTURE)?.priority).toBe('High')
+    release()
+    await opening
+    await expect.poll(() => text('.shop__name')).toBe('Golden Dragon')
+    await expect.poll(() => visible('.menu-pane__end').count(), { timeout: 5000 }).toBe(1)
+    expect(await visible('.shop__bg-pic').getAttribute('src')).toBe(PICTURE.slice(1))
+    // The app took the reply index.html had asked for: one read of the details, the page's own,
+    // for the asked mode and signed in; then the mode chooser asks again for the mode picked.
+    const details = () => phone.log().then((log) => log.filter((r) => r.path === DETAILS))
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+    expect(token).not.toBe('')
+    expect((await details()).map((r) => [r.query, r.headers.token])).toEqual([[{ type: '2', merchantId: '1' }, token]])
+    await page.locator('.mode-chooser__mode[data-mode="delivery"]').click()
+    await expect.poll(async () => (await details()).map((r) => r.query.type)).toEqual(['2', '1'])
+  })
+
   it('walks from pick-up to a delivery basket that reaches an offer and the minimum', async () => {
     const client = await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     const refused: string[] = []

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
-import { preloadScript, preloadTable, withoutPageStyleLists, type BuiltChunk } from './routePreload'
+import { preloadScript, preloadTable, withoutPageStyleLists, type BuiltChunk, type EarlyRequests } from './routePreload'
 
 const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({
   fileName,
@@ -109,17 +109,33 @@ describe('the files a page opened by its address asks for at once', () => {
 
 describe('the request index.html sends for a page whose largest picture a reply names', () => {
   const table = preloadTable(bundle, options)
-  const early = { api: '', routes: { 'pages/home/home': '/merchant/rotation/chart/findList' } }
+  const early: EarlyRequests = {
+    api: '',
+    routes: {
+      'pages/home/home': { path: '/merchant/rotation/chart/findList', picture: 'firstListed' },
+      'pages/shopPage/shopDetails': {
+        path: '/shop/detail',
+        query: 'restaurant',
+        picture: {
+          byCuisine: [
+            ['Burgers', 'burger.png'],
+            ['', 'other.png'],
+          ],
+        },
+      },
+    },
+  }
 
   async function start(hash: string, reply: unknown, api = '') {
     const window = new Window({ url: `https://app.test/${hash}` })
     window.localStorage.setItem('token', JSON.stringify('tok-1'))
+    window.localStorage.setItem('refreshToken', JSON.stringify(77))
     const sent: Array<{ url: string; headers: Record<string, string> }> = []
     const fetch = (url: string, init: { headers: Record<string, string> }) => {
       sent.push({ url, headers: init.headers })
       return Promise.resolve(new window.Response(JSON.stringify(reply), { status: 200 }))
     }
-    const document = window.document as unknown as Document & { __early?: Record<string, Promise<Response>> }
+    const document = window.document as unknown as Document & { __early?: Record<string, Promise<unknown>> }
     new window.Function('document', 'location', 'localStorage', 'fetch', preloadScript(table, './', { ...early, api }))(
       document,
       window.location,
@@ -142,12 +158,52 @@ describe('the request index.html sends for a page whose largest picture a reply 
     expect(sent).toEqual([
       {
         url: 'https://app.test/base/merchant/rotation/chart/findList',
-        headers: { Accept: 'application/json', token: 'tok-1', refreshToken: '' },
+        headers: { Accept: 'application/json', token: 'tok-1', refreshToken: '77' },
       },
     ])
     expect(pictures).toEqual([{ href: '/food/img/banner/a.jpg', priority: 'high' }])
-    // The reply waits for the app's own request, under the address that request has.
-    expect(Object.keys(replies ?? {})).toEqual(['https://app.test/base/merchant/rotation/chart/findList'])
+    // The reply waits for the app's own request, under the method, address and headers it has.
+    expect(Object.keys(replies ?? {})).toEqual([
+      'GET https://app.test/base/merchant/rotation/chart/findList {"Accept":"application/json","token":"tok-1","refreshToken":"77"}',
+    ])
+  })
+
+  const shop = (data: object) => ({ code: 200, data: { restaurantName: 'Golden Dragon', ...data } })
+
+  it.each([
+    [
+      'the asked mode and the id',
+      '?id=12&transType=pickup',
+      shop({ bgImg: '/food/own.jpg' }),
+      '?type=2&merchantId=12',
+      '/food/own.jpg',
+    ],
+    [
+      'delivery when no mode is asked',
+      '?id=12',
+      shop({ cuisines: 'Burgers, Grill' }),
+      '?type=1&merchantId=12',
+      'burger.png',
+    ],
+    [
+      'delivery when the mode is empty',
+      '?transType=&id=012',
+      shop({ cuisines: 'Thai' }),
+      '?type=1&merchantId=12',
+      'other.png',
+    ],
+    ['0 for a mode the page does not know', '?id=3&transType=takeaway', shop({}), '?type=0&merchantId=3', 'other.png'],
+    [
+      'the last of repeated values, decoded',
+      '?id=1&transType=x&transType=%64inein',
+      shop({}),
+      '?type=3&merchantId=1',
+      'other.png',
+    ],
+  ])('for the restaurant page sends %s, and asks its header picture', async (_case, query, reply, sent, picture) => {
+    const run = await start(`#/pages/shopPage/shopDetails${query}`, reply)
+    expect(run.sent.map((r) => r.url)).toEqual([`https://app.test/base/shop/detail${sent}`])
+    expect(run.pictures).toEqual([{ href: picture, priority: 'high' }])
   })
 
   it('uses the API base the build was given', async () => {
@@ -156,9 +212,14 @@ describe('the request index.html sends for a page whose largest picture a reply 
   })
 
   it.each([
-    ['another page', '#/pages/shopPage/shopDetails?id=1', banners, 0, 0],
+    ['another page', '#/pages/mine/mine?id=1', banners, 0, 0],
     ['a reply without pictures', '#/pages/home/home', { code: 200, data: [] }, 1, 0],
     ['a refusal', '#/pages/home/home', { code: 500, msg: 'no' }, 1, 0],
+    ['a restaurant refused', '#/pages/shopPage/shopDetails?id=1', { code: 500, data: { cuisines: '' } }, 1, 0],
+    ['a restaurant reply without a record', '#/pages/shopPage/shopDetails?id=1', { code: 200, data: null }, 1, 0],
+    // The page would write such an id otherwise (NaN, a space, an exponent): it asks for itself.
+    ['a restaurant id that is not plain digits', '#/pages/shopPage/shopDetails?id=1e3', shop({}), 0, 0],
+    ['a restaurant page without an id', '#/pages/shopPage/shopDetails?transType=pickup', shop({}), 0, 0],
   ])('for %s asks no picture', async (_case, hash, reply, requests, pictures) => {
     const run = await start(hash, reply)
     expect(run.sent).toHaveLength(requests)

@@ -72,19 +72,52 @@ export function preloadTable(chunks: BuiltChunk[], options: PreloadOptions): Pre
 }
 
 /**
- * A page whose largest picture is named by a server reply (the home tab's first banner) has that
- * request sent from here too, as the request client sends it (same address and headers), and the
- * picture the reply names first asked at once, at high priority: the picture no longer waits for
- * the start-up script to arrive and run. The reply stays on the document for the app's own
- * request, which takes it instead of asking again (src/appkit/http.ts).
+ * A page whose largest picture is named by a server reply (the home tab's first banner, the
+ * restaurant page's header) has that request sent from here too, as the request client sends it
+ * (same address and headers), and the picture the reply names asked at once, at high priority:
+ * the picture no longer waits for the start-up script to arrive and run. The reply stays on the
+ * document, under its address and headers, for the app's own identical request, which takes it
+ * instead of asking again (src/appkit/http.ts).
  */
+export interface EarlyRequest {
+  /** The API path of the page's first request, a GET. */
+  path: string
+  /** Its query, made from the page's address as the page makes it: the restaurant page's mode
+   * code and restaurant id. Without it the request has no query. */
+  query?: 'restaurant'
+  /** Where the reply names the largest picture: the first of `data`'s pictures with `url`; or a
+   * restaurant's own header picture (`data.bgImg`), else the first of these whose text
+   * `data.cuisines` holds ('' is held by any text). */
+  picture: 'firstListed' | { byCuisine: Array<[string, string]> }
+}
+
 export interface EarlyRequests {
   /** The server API base as the app will use it; empty: the serving origin's /base. */
   api: string
-  /** By route, the API path of the page's first request (a GET without query), whose reply's
-   * `data` is a list of pictures with `url`, the first the page's largest. */
-  routes: Record<string, string>
+  routes: Record<string, EarlyRequest>
 }
+
+// The page's first request and its picture, run in index.html with the names the preload script
+// gives them (d document, m its data, r the route, s a stored value). A restaurant id that is not
+// plain digits gets no early request: the page would write it differently.
+const EARLY_SCRIPT =
+  'var e=m.q&&m.q[r],a,h,x,o={};if(e&&typeof fetch=="function"){' +
+  'a=(m.a||location.origin+"/base")+e.u;' +
+  'if(e.s){x=location.hash.indexOf("?");' +
+  'var g=function(v){try{return decodeURIComponent(v.replace(/\\+/g,"%20"))}catch(e){return v}};' +
+  'if(x>=0)location.hash.slice(x+1).split("&").forEach(function(p){var i=p.indexOf("=");' +
+  'if(p)o[g(i<0?p:p.slice(0,i))]=i<0?"":g(p.slice(i+1))});' +
+  'a=/^\\d{1,15}$/.test(o.id)?a+"?type="+(["delivery","pickup","dinein"].indexOf(o.transType||"delivery")+1)' +
+  '+"&merchantId="+Number(o.id):""}' +
+  'if(a){h={Accept:"application/json",token:s("token"),refreshToken:s("refreshToken")};d.__early={};' +
+  'd.__early["GET "+a+" "+JSON.stringify(h)]=fetch(a,{method:"GET",headers:h})' +
+  '.then(function(y){return y.text().then(function(t){var j,p,v,c,i;try{j=JSON.parse(t)}catch(e){}v=j&&j.data;' +
+  'if(!e.c)p=v&&v[0]&&v[0].url;' +
+  'else if(v&&typeof v=="object"&&j.code!=null&&Number(j.code)===200){p=v.bgImg;' +
+  'if(!p){c=typeof v.cuisines=="string"?v.cuisines:"";' +
+  'for(i=0;i<e.c.length&&!p;i++)if(c.indexOf(e.c[i][0])>=0)p=e.c[i][1]}}' +
+  'if(typeof p=="string"&&p){var k=d.createElement("link");k.rel="preload";k.as="image";k.href=p;' +
+  'k.setAttribute("fetchpriority","high");d.head.appendChild(k)}return{status:y.status,text:t}})})}}'
 
 /**
  * The script index.html runs before anything else: JavaScript as module preloads, CSS as style
@@ -94,11 +127,21 @@ export interface EarlyRequests {
  * page's files from it later on.
  */
 export function preloadScript(table: PreloadTable, base: string, early?: EarlyRequests): string {
+  const routes = Object.fromEntries(
+    Object.entries(early?.routes ?? {}).map(([route, req]) => [
+      route,
+      {
+        u: req.path,
+        ...(req.query ? { s: 1 } : {}),
+        ...(req.picture === 'firstListed' ? {} : { c: req.picture.byCuisine }),
+      },
+    ]),
+  )
   const data = JSON.stringify({
     f: table.files.map((f) => base + f),
     p: table.pages,
     l: table.languages,
-    ...(early ? { a: early.api, q: early.routes } : {}),
+    ...(early ? { a: early.api, q: routes } : {}),
   })
   return (
     '(function(d,m){try{d.__pageFiles=m;' +
@@ -108,12 +151,7 @@ export function preloadScript(table: PreloadTable, base: string, early?: EarlyRe
     'w=(m.l[l]||[]).concat(w);' +
     'for(var i=0;i<w.length;i++){var u=m.f[w[i]],k=d.createElement("link"),c=/\\.css$/.test(u);' +
     'k.rel=c?"preload":"modulepreload";if(c)k.as="style";k.crossOrigin="";k.href=u;d.head.appendChild(k)}' +
-    'var q=m.q&&m.q[r];if(q&&typeof fetch=="function"){' +
-    'var a=(m.a||location.origin+"/base")+q;d.__early={};' +
-    'd.__early[a]=fetch(a,{method:"GET",headers:{Accept:"application/json",token:s("token"),refreshToken:s("refreshToken")}})' +
-    '.then(function(y){y.clone().json().then(function(j){var p=j&&j.data&&j.data[0]&&j.data[0].url;' +
-    'if(typeof p=="string"&&p){var k=d.createElement("link");k.rel="preload";k.as="image";k.href=p;' +
-    'k.setAttribute("fetchpriority","high");d.head.appendChild(k)}})["catch"](function(){});return y})}' +
+    EARLY_SCRIPT +
     `}catch(e){}})(document,${data})`
   )
 }

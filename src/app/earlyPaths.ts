@@ -1,9 +1,23 @@
+import type { EarlyRequest } from '../../scripts/routePreload'
+
 /**
- * By route, the API path of the first request of a page whose largest picture that reply names
- * (a GET without query, whose `data` lists pictures with `url`). When the app opens on such a
- * page, index.html sends the request before the start-up script has arrived and asks for the
- * first picture at once (scripts/routePreload.ts); the app's own request takes that reply.
+ * By route, the first request of a page whose largest picture that reply names. When the app
+ * opens on such a page, index.html sends the request before the start-up script has arrived
+ * and asks for the picture at once (scripts/routePreload.ts); the app's own identical request
+ * takes that reply.
  */
-export const earlyRequestPaths: Record<string, string> = {
-  'pages/home/home': '/merchant/rotation/chart/findList',
+export const earlyRequests: Record<string, EarlyRequest> = {
+  'pages/home/home': { path: '/merchant/rotation/chart/findList', picture: 'firstListed' },
+  // The header picture: the restaurant's own, else the one its cuisines choose, as the page has it.
+  'pages/shopPage/shopDetails': {
+    path: '/customerApp/merchantDetail/getMerchantDetail',
+    query: 'restaurant',
+    picture: {
+      byCuisine: [
+        ['Burgers', 'static/images/pages/burgerBg.png'],
+        ['Chinese', 'static/images/pages/chineseBg.png'],
+        ['', 'static/images/pages/otherBg.png'],
+      ],
+    },
+  },
 }

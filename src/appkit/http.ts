@@ -41,8 +41,7 @@ export function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?') + pairs.join('&')
 }
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text()
+function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text)
@@ -52,18 +51,24 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 /**
- * Replies that index.html asked for before the app's code arrived, by address (see
- * scripts/routePreload.ts): the first GET of that address takes its reply instead of asking
- * again, and only the first.
+ * Replies that index.html asked for before the app's code arrived (see scripts/routePreload.ts),
+ * by method, address and headers: the first request that matches all three takes its reply
+ * instead of asking again, and only the first. They come already read, so that a page taking one
+ * has it before its first drawing, not a task later.
  */
-type EarlyReplies = Record<string, Promise<Response> | undefined>
+export interface EarlyReply {
+  status: number
+  text: string
+}
+type EarlyReplies = Record<string, Promise<EarlyReply> | undefined>
 const earlyReplies = (): EarlyReplies | undefined =>
   typeof document === 'undefined' ? undefined : (document as Document & { __early?: EarlyReplies }).__early
 
-function takeEarlyReply(url: string): Promise<Response> | undefined {
+function takeEarlyReply(url: string, init: RequestInit): Promise<EarlyReply> | undefined {
   const replies = earlyReplies()
-  const reply = replies?.[url]
-  if (replies) delete replies[url]
+  const key = `${init.method} ${url} ${JSON.stringify(init.headers)}`
+  const reply = replies?.[key]
+  if (replies) delete replies[key]
   return reply
 }
 
@@ -81,11 +86,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     controller.abort()
   }, timeout)
   try {
-    const ask = () => fetch(url, { ...init, signal: controller.signal })
-    const early = init.method === 'GET' ? takeEarlyReply(url) : undefined
+    const early = init.method === 'GET' ? takeEarlyReply(url, init) : undefined
+    const ask = async (): Promise<EarlyReply> => {
+      const r = await fetch(url, { ...init, signal: controller.signal })
+      return { status: r.status, text: await r.text() }
+    }
     // Should the early one have failed on its way, the request is asked as if it had not been.
     const res = await (early ? early.catch(ask) : ask())
-    return { ok: true, status: res.status, data: await readBody(res) }
+    return { ok: true, status: res.status, data: parseBody(res.text) }
   } catch {
     return { ok: false, error: timedOut ? 'timeout' : 'network' }
   } finally {
