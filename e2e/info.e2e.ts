@@ -72,7 +72,9 @@ describe('about and the download page in the browser', () => {
     await expect.poll(() => visible('.about__version').textContent()).toBe('Version 157')
     expect(await visible('.about__update').count()).toBe(0)
 
-    await phone.next({ path: '/base/version/get', code: 200, data: { androidVersion: '1.5.8', iosVersion: '1.5.8' } })
+    // The page and its new-version dialog each ask, in either order: both hear of the newer one.
+    for (let asked = 0; asked < 2; asked++)
+      await phone.next({ path: '/base/version/get', code: 200, data: { androidVersion: '1.5.8', iosVersion: '1.5.8' } })
     await phone.page.reload()
     await expect.poll(() => visible('.about__update').isVisible()).toBe(true)
     expect(await visible('.about__update').textContent()).toContain('Update Now')
