@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { signIn, usePhone } from './support'
+import { holdStartupScript, signIn, usePhone } from './support'
 
 const phone = usePhone()
 const onTop = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
@@ -248,12 +248,7 @@ describe('home tab in the browser', () => {
     const { page } = phone
     await phone.context.addInitScript(() => localStorage.setItem('language', JSON.stringify('zh-CN')))
     // The start-up script is held back: whatever is asked meanwhile was asked by index.html.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdStartupScript(phone)
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname))
     const opening = phone.open('/#/pages/home/home')
@@ -269,12 +264,7 @@ describe('home tab in the browser', () => {
 
   it('opened by its address, asks for its banners and the first banner picture beside the start-up script, once', async () => {
     const { page } = phone
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdStartupScript(phone)
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname))
     const opening = phone.open('/#/pages/home/home')

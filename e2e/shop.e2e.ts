@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUND_PLUS, signIn, stepperLooks, usePhone } from './support'
+import { ROUND_PLUS, holdStartupScript, signIn, stepperLooks, usePhone } from './support'
 
 const phone = usePhone()
 const CART = '/base/customerApp/cart/getMerchantCat'
@@ -44,12 +44,7 @@ describe('the restaurant page in the browser', () => {
     await signIn(phone, 'amelia@example.co.uk', 'Hart2024!')
     const { page } = phone
     // The start-up script is held back: whatever is asked meanwhile was asked by index.html.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdStartupScript(phone)
     const asked: Array<{ path: string; priority?: string }> = []
     const session = await page.context().newCDPSession(page)
     await session.send('Network.enable')

@@ -174,3 +174,17 @@ export async function pixelsOf(phone: Phone, png: Buffer): Promise<{ width: numb
     return { width: img.width, height: img.height, data: Array.from(g.getImageData(0, 0, img.width, img.height).data) }
   }, png.toString('base64'))
 }
+
+/**
+ * Holds the start-up script back until the returned release is called, so that whatever the page
+ * asks meanwhile was asked by index.html itself.
+ */
+export async function holdStartupScript(phone: Phone): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await phone.page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
