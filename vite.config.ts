@@ -11,6 +11,7 @@ import { iconFontPlugin } from './scripts/iconFont.ts'
 import { routePreloadPlugin } from './scripts/routePreload.ts'
 import { routeTable } from './src/app/routes.ts'
 import { earlyRequests } from './src/app/earlyPaths.ts'
+import { apiBaseOf } from './src/app/apiBase.ts'
 import { englishTextsPlugin } from './scripts/englishTexts.ts'
 import english from './src/locales/en-US/index.ts'
 import { controlKitEnglishPlugin } from './scripts/controlKitEnglish.ts'
@@ -91,12 +92,7 @@ function sharedChunk(id: string): string | null {
   return home && shop ? 'common' : home ? 'home-shared' : shop ? 'shop-shared' : null
 }
 
-function apiBase(): string {
-  const env = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env }
-  const trim = (url: string) => url.replace(/\/+$/, '')
-  if (env.VITE_BASE_URL) return trim(env.VITE_BASE_URL)
-  return env.VITE_WEB_SERVER ? `${trim(env.VITE_WEB_SERVER)}/base` : ''
-}
+const apiBase = () => apiBaseOf({ ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env }, '')
 
 // A page's route is its file's path under src/ (see src/app/pages.ts).
 const routes = new Set(routeTable.map((r) => r.route))

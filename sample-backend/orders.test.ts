@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSampleServer } from './testServer'
 import { fixture } from './state'
 import { paymentWays, placeOf } from './world'
-import { payAccounts } from './api/paymentProviders'
+import { payAccounts } from './world'
 import type { StoredOrder } from './orders'
 
 const s = useSampleServer({ reset: false })

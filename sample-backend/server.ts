@@ -29,8 +29,6 @@ import { routes as bookingRoutes } from './api/bookings'
  * proxy (/places), the web server's pages (/maps/, /maps2/), pictures (/food/img/), the
  * providers' stand-in scripts (/stand-in/) and the built app (/ and /mevora-h5/).
  */
-export type { Handler, HandlerContext, Query } from './handler'
-
 export interface NextReply {
   method?: string
   path: string

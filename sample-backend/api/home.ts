@@ -116,9 +116,8 @@ function inForm(form: 'bare' | 'envelope', record: unknown): Reply {
  * the delivery fee its checkout charges, and whether an offer of the mode asked (of any mode,
  * asked for none) brings free delivery.
  */
-function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & { card: Restaurant } {
+function filterable(state: State, r: Restaurant, type: string): ListedRestaurant & { card: Restaurant } {
   const { offers } = home(state)
-  const type = listType(q)
   const freeOffers = (type === '' ? Object.values(offers).flat() : (own(offers, type) ?? [])).filter(
     (o) => o.freeDelivery,
   )
@@ -135,10 +134,10 @@ function filterable(state: State, r: Restaurant, q: Query): ListedRestaurant & {
 /** The home tab: restaurant lists, offers, banners, cuisines. */
 export const routes: Record<string, Handler> = {
   'GET /customerApp/index/queryMerchantByPage': ({ state, query }) => {
-    listType(query)
+    const type = listType(query)
     const filter = readListFilter(query)
     const { pageNum, pageSize } = paging(query)
-    const all = listedRestaurants().map((r) => filterable(state, r, query))
+    const all = listedRestaurants().map((r) => filterable(state, r, type))
     return pageInside(
       listRestaurants(all, filter).map((r) => summary(r.card, query)),
       pageNum,

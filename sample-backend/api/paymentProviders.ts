@@ -10,8 +10,6 @@ import type { Handler } from '../handler'
  * /stand-in/. Their answers are chosen by test card numbers, so a browser test can walk every
  * outcome. The sample API (payments.ts) asks them what happened before it marks an order paid.
  */
-export { payAccounts, type PayAccount } from '../world'
-
 /** The cards the stand-ins know; any other valid card number goes through plainly. */
 export const TEST_CARDS = {
   /** PayPal card fields: paid without 3-D Secure. */

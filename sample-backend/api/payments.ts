@@ -1,13 +1,13 @@
 import { expired, fail, ok, type Reply } from '../envelope'
 import { statePart, type Client, type State } from '../state'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
+import { payAccounts } from '../world'
 import type { Handler, HandlerContext } from '../handler'
 import {
   createIntent,
   createPaypalOrder,
   exactPence,
   issueAccessToken,
-  payAccounts,
   paypalOrder,
   pence,
   TEST_CARDS,

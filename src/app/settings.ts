@@ -1,4 +1,5 @@
 import { appOrigin } from '@/appkit/system'
+import { apiBaseOf } from './apiBase'
 
 /**
  * Every address, key and identifier the app uses. Each comes from a VITE_* variable at build
@@ -21,7 +22,7 @@ export const webServer = trimSlash(setting('VITE_WEB_SERVER', appOrigin()))
 export const settings = {
   webServer,
   /** The server API base. */
-  BaseUrl: trimSlash(setting('VITE_BASE_URL', `${webServer}/base`)),
+  BaseUrl: apiBaseOf(env, webServer),
   /** The base of the server's place-search proxy. */
   googleUrl: trimSlash(setting('VITE_GOOGLE_URL', `${webServer}/places`)),
   /** Where uploaded pictures live. */

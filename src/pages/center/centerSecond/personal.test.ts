@@ -4,6 +4,7 @@ import { closeApp, flush, openApp, type AppHarness, standIn, onTop } from '@/tes
 import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
 import { navigateBack, navigateTo } from '@/appkit/navigation'
+import { hideLoading, showLoading } from '@/appkit/ui'
 import { browserImage, useImageService } from '@/appkit/image'
 import { browserCropper, useCropperService, type CropEngine } from '@/appkit/cropper'
 import { browserTempFiles, useTempFileService } from '@/appkit/tempFiles'
@@ -310,6 +311,20 @@ describe('a new avatar', () => {
     expect(avatarSrc(app)).toBe('https://img.example/old.png')
     expect(app.toasts()).toEqual([message])
     expect(app.has('.kit-loading')).toBe(false)
+  })
+
+  it('left while its upload indicator still stands, leaves the indicator of the page then on top alone', async () => {
+    const app = await openPersonal([records(wei), uploadedOn(200)])
+    await cropAvatar(app)
+    await flush()
+    expect(app.has('.kit-loading')).toBe(true)
+    await app.back()
+    await onTop(app, 'pages/center/center')
+    // The page gone back to waits on something of its own.
+    showLoading('')
+    await app.advance(1000)
+    expect(app.has('.kit-loading')).toBe(true)
+    hideLoading()
   })
 
   it('sends the client to sign in, in place of this page, when the upload answers 401', async () => {
