@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { holdStartupScript, signIn, usePhone } from './support'
+import { askedAfterFirstFrame, holdStartupScript, signIn, usePhone } from './support'
 
 const phone = usePhone()
 const onTop = (sel: string) => phone.page.locator(`.kit-page:not(.kit-page--hidden) ${sel}`)
@@ -275,6 +275,39 @@ describe('home tab in the browser', () => {
     await expect.poll(() => onTop('.mode-body__banner[src]').count()).toBeGreaterThan(1)
     // The app took the reply index.html had asked for.
     expect((await phone.log()).filter((r) => r.path === BANNERS)).toHaveLength(1)
+  })
+
+  it('asks for its first banner before its first frame reaches the screen, and for the rest of the tab after', async () => {
+    await phone.context.grantPermissions(['geolocation'])
+    await phone.context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
+    await phone.open('/#/pages/home/home')
+    await expect.poll(() => onTop('.home-header__address').textContent()).toBe('Frith Street')
+    await expect.poll(() => onTop('.home__scroll[data-mode="delivery"] .item-card').count()).toBe(10)
+    await expect.poll(() => onTop('.mode-body__banner[src]').count()).toBeGreaterThan(2)
+    const started = await askedAfterFirstFrame(phone, [
+      '/rotation/chart/findList',
+      '/banner/golden-dragon.jpg',
+      '/queryMerchantByPage',
+      '/queryMerchantOffIndex',
+      '/geoGetCity',
+      '/popularCategory',
+      '/version/get',
+      '/banner/summer.jpg',
+      '/banner/pizza-night.jpg',
+    ])
+    const [banners, firstBanner, ...rest] = Object.values(started)
+    expect([banners.length, firstBanner.length]).toEqual([1, 1])
+    expect(Math.max(...banners, ...firstBanner)).toBeLessThan(0)
+    expect(rest.map((times) => times.length)).toEqual(rest.map(() => 1))
+    // After the first frame, and soon after: on the browser's word that it is shown, not on the
+    // second the wait gives a browser that cannot tell.
+    expect(
+      Object.fromEntries(
+        Object.entries(started)
+          .slice(2)
+          .filter(([, [t]]) => !(t >= 0 && t < 600)),
+      ),
+    ).toEqual({})
   })
 
   it('asks for the photos of the cards near the screen only, and for the others as the list comes to them', async () => {

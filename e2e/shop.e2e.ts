@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUND_PLUS, holdStartupScript, signIn, stepperLooks, usePhone } from './support'
+import { ROUND_PLUS, askedAfterFirstFrame, holdStartupScript, signIn, stepperLooks, usePhone } from './support'
 
 const phone = usePhone()
 const CART = '/base/customerApp/cart/getMerchantCat'
@@ -69,6 +69,27 @@ describe('the restaurant page in the browser', () => {
     expect((await details()).map((r) => [r.query, r.headers.token])).toEqual([[{ type: '2', merchantId: '1' }, token]])
     await page.locator('.mode-chooser__mode[data-mode="delivery"]').click()
     await expect.poll(async () => (await details()).map((r) => r.query.type)).toEqual(['2', '1'])
+  })
+
+  it('asks for its details and header picture before its first frame reaches the screen, and for its menu, reviews and hours after', async () => {
+    await phone.open('/#/pages/shopPage/shopDetails?id=1&transType=delivery')
+    await expect.poll(() => visible('.menu-pane__end').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => text('.pane-tabs__bar')).toMatch(/\d/)
+    const started = await askedAfterFirstFrame(phone, [
+      '/getMerchantDetail',
+      '/pages/chineseBg.png',
+      '/getMerchantCat?',
+      '/getMerchantFood',
+      '/getReviewList',
+      '/merchantOperateTime/getList',
+    ])
+    expect(Math.max(...started['/getMerchantDetail'], ...started['/pages/chineseBg.png'])).toBeLessThan(0)
+    const late = Object.entries(started).slice(2)
+    expect(late.every(([, times]) => times.length > 0)).toBe(true)
+    // After the first frame, and soon after: on the browser's word that it is shown, not on the
+    // second the wait gives a browser that cannot tell.
+    expect(Object.fromEntries(late.filter(([, [first]]) => !(first >= 0 && first < 600)))).toEqual({})
+    expect(Object.fromEntries(late.filter(([, times]) => !times.every((t) => t >= 0)))).toEqual({})
   })
 
   it('walks from pick-up to a delivery basket that reaches an offer and the minimum', async () => {

@@ -188,3 +188,17 @@ export async function holdStartupScript(phone: Phone): Promise<() => void> {
   })
   return release
 }
+
+/**
+ * When each request whose address holds one of the words started, against when the document's
+ * first frame with content reached the screen: milliseconds after it (negative, before).
+ */
+export async function askedAfterFirstFrame(phone: Phone, words: string[]): Promise<Record<string, number[]>> {
+  return phone.page.evaluate((words) => {
+    const shown = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    const entries = performance.getEntriesByType('resource')
+    return Object.fromEntries(
+      words.map((w) => [w, entries.filter((e) => e.name.includes(w)).map((e) => Math.round(e.startTime - shown))]),
+    )
+  }, words)
+}

@@ -443,7 +443,9 @@ describe('restaurant list', () => {
 
   it('brings a next page in one card a frame, in order, and shows "No More." only under the last', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    // The browser's frames, run by hand.
+    const app = await openHome({ total: 25 })
+    expect(cardNames(app)).toHaveLength(10)
+    // The browser's frames, run by hand from here.
     const frames = new Map<number, FrameRequestCallback>()
     let ids = 0
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++ids, fn), ids))
@@ -455,8 +457,6 @@ describe('restaurant list', () => {
       await flush()
     }
     try {
-      const app = await openHome({ total: 25 })
-      expect(cardNames(app)).toHaveLength(10)
       await reachBottom(app)
       const drawn = [cardNames(app).length]
       for (let i = 0; i < 11; i++) {
@@ -764,7 +764,7 @@ describe('banners, cuisines and the bar', () => {
     await flush()
   }
 
-  it('fetches the first banner ahead, in a hurry, and the others once it is there', async () => {
+  it('fetches the first banner ahead, in a hurry, and the others once it is drawn', async () => {
     const preloaded: string[] = []
     usePreloadService({ picture: (url) => preloaded.push(url) })
     const app = await openHome({ banners: banners(settings.webServer) })
@@ -776,9 +776,21 @@ describe('banners, cuisines and the bar', () => {
     ]
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
     expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
-    pictures()[0].dispatchEvent(new Event('load'))
-    await flush()
-    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', '/b2.png', '/b3.png'])
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    try {
+      pictures()[0].dispatchEvent(new Event('load'))
+      await flush()
+      // Loaded is not yet on the screen: the others wait for the frame that shows it.
+      expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', null, null])
+      for (let frame = 0; frame < 2; frame++) {
+        for (const fn of frames.splice(0)) fn(0)
+        await flush()
+      }
+      expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['/b1.png', '/b2.png', '/b3.png'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it("opened by its address, asks its banners and fetches the first one while the tab's code is on its way", async () => {
@@ -873,20 +885,24 @@ describe('banners, cuisines and the bar', () => {
     expect(strip && [...strip.querySelectorAll('.food-type-list__name')].map((n) => n.textContent)).toEqual(names)
   })
 
-  it('asks for its cuisines and the newest version only once its first frame is drawn', async () => {
+  it('asks for its list, offers, street, cuisines and the newest version only once its first frame is drawn', async () => {
     // Frames are drawn when the test says: the browser's own would come on their own.
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    const app = await openHome()
-    const asked = () => [app.sentTo('/customerApp/index/popularCategory').length, app.sentTo('/version/get').length]
-    expect(asked()).toEqual([0, 0])
-    expect(app.sentTo('/merchant/rotation/chart/findList')).toHaveLength(1)
-    for (let frame = 0; frame < 2; frame++) {
-      for (const fn of frames.splice(0)) fn(0)
-      await flush()
+    try {
+      const app = await openHome()
+      const asked = () =>
+        [LIST, OFFERS, CITY, '/customerApp/index/popularCategory', '/version/get'].map((p) => app.sentTo(p).length)
+      expect(asked()).toEqual([0, 0, 0, 0, 0])
+      expect(app.sentTo('/merchant/rotation/chart/findList')).toHaveLength(1)
+      for (let frame = 0; frame < 2; frame++) {
+        for (const fn of frames.splice(0)) fn(0)
+        await flush()
+      }
+      expect(asked()).toEqual([1, 1, 1, 1, 1])
+    } finally {
+      vi.unstubAllGlobals()
     }
-    expect(asked()).toEqual([1, 1])
-    vi.unstubAllGlobals()
   })
 
   it('builds a mode body when its mode is first shown, and loads its cuisine strip once then', async () => {

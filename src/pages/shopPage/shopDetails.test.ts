@@ -4,7 +4,7 @@ import { navigateBack, topPage } from '@/appkit/navigation'
 import { browserClipboard, useClipboardService } from '@/appkit/clipboard'
 import { browserLinks, useLinkService } from '@/appkit/links'
 import type { CartLine } from '@/api/types'
-import { closeApp, flush, openApp, type AppHarness } from '@/test/harness'
+import { closeApp, openApp, type AppHarness } from '@/test/harness'
 import { useMockServer } from '@/test/msw'
 import {
   P,
@@ -354,21 +354,32 @@ describe('the menu', () => {
     expect(textsOf('.menu-pane__cate')).toEqual(['Starters & Soups', 'Noodles', 'Drinks', 'Desserts'])
   })
 
-  it('asks the next category only once the one before is drawn', async () => {
+  it('asks the menu once the header is drawn, and the next category only once the one before is', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    await open(restaurant(), 'id=1', {})
-    const asked = () => app.sentTo(P.foods).map((r) => q(r).catId)
-    expect(asked()).toEqual(['1'])
-    expect(app.has('.menu-block__title')).toBe(true)
-    for (const catId of ['2', '3']) {
+    const drawFrames = async () => {
       for (let frame = 0; frame < 2; frame++) {
         for (const fn of frames.splice(0)) fn(0)
-        await flush()
+        await settle()
       }
-      expect(asked().at(-1)).toBe(catId)
     }
-    vi.unstubAllGlobals()
+    try {
+      await open(restaurant(), 'id=1', {})
+      const asked = () => app.sentTo(P.foods).map((r) => q(r).catId)
+      // The details (and the header picture they name) go first; reviews, hours and menu wait.
+      expect(app.sentTo(P.details)).toHaveLength(1)
+      expect([app.sentTo(P.cats), app.sentTo(P.reviews), app.sentTo(P.hours)].map((s) => s.length)).toEqual([0, 0, 0])
+      await drawFrames()
+      expect([app.sentTo(P.cats), app.sentTo(P.reviews), app.sentTo(P.hours)].map((s) => s.length)).toEqual([1, 1, 1])
+      expect(asked()).toEqual(['1'])
+      expect(app.has('.menu-block__title')).toBe(true)
+      for (const catId of ['2', '3']) {
+        await drawFrames()
+        expect(asked().at(-1)).toBe(catId)
+      }
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('shows the empty block without spinner or "No More." for a restaurant without categories', async () => {
