@@ -39,7 +39,7 @@ async function freshAfterPaint() {
   return (await import('./paint')).afterPaint
 }
 
-async function settled(promise: Promise<void>): Promise<boolean> {
+async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false
   void promise.then(() => (done = true))
   for (let i = 0; i < 5; i++) await Promise.resolve()

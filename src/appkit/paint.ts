@@ -1,4 +1,4 @@
-/** The longest the first load waits for the browser to say its first frame is on screen. */
+/** The longest the first load waits for the browser to say its first frame is on the screen. */
 const FIRST_FRAME_WAIT_MS = 1000
 
 let firstFrameShown: Promise<void> | undefined
@@ -11,25 +11,17 @@ let firstFrameShown: Promise<void> | undefined
  * longer than a second.
  */
 function firstFrameOnScreen(): Promise<void> {
-  if (firstFrameShown) return firstFrameShown
-  const shown = () =>
-    typeof performance !== 'undefined' && performance.getEntriesByName?.('first-contentful-paint').length > 0
-  const canTell =
-    typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')
-  if (shown() || !canTell) return (firstFrameShown = Promise.resolve())
-  firstFrameShown = new Promise((done) => {
+  return (firstFrameShown ??= new Promise((done) => {
+    const shown = () => performance.getEntriesByName('first-contentful-paint').length > 0
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint') || shown()) return done()
     const finish = () => {
       observer.disconnect()
-      clearTimeout(timer)
       done()
     }
-    const observer = new PerformanceObserver(() => {
-      if (shown()) finish()
-    })
+    const observer = new PerformanceObserver(() => shown() && finish())
     observer.observe({ type: 'paint', buffered: true })
-    const timer = setTimeout(finish, FIRST_FRAME_WAIT_MS)
-  })
-  return firstFrameShown
+    setTimeout(finish, FIRST_FRAME_WAIT_MS)
+  }))
 }
 
 /**
@@ -38,11 +30,14 @@ function firstFrameOnScreen(): Promise<void> {
  * new-version check) leaves the network to what the first frame shows, the largest picture above
  * all, rather than racing it for a slow line.
  */
-export function afterPaint(): Promise<void> {
-  const frameDrawn = new Promise<void>((done) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0)
-    // The callbacks of a frame run before it is drawn: those of the next one, after.
-    requestAnimationFrame(() => requestAnimationFrame(() => done()))
-  })
-  return Promise.all([frameDrawn, firstFrameOnScreen()]).then(() => undefined)
+export function afterPaint(): Promise<unknown> {
+  return Promise.all([
+    firstFrameOnScreen(),
+    new Promise((done) =>
+      // The callbacks of a frame run before it is drawn: those of the next one, after.
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => requestAnimationFrame(done))
+        : setTimeout(done),
+    ),
+  ])
 }
