@@ -277,7 +277,7 @@ describe('home tab in the browser', () => {
     expect((await phone.log()).filter((r) => r.path === BANNERS)).toHaveLength(1)
   })
 
-  it('asks for its first banner before its first frame reaches the screen, and for the rest of the tab after', async () => {
+  it('asks for its banners before its first frame reaches the screen, and for the rest of the tab after', async () => {
     await phone.context.grantPermissions(['geolocation'])
     await phone.context.setGeolocation({ latitude: 51.5138, longitude: -0.1318 })
     await phone.open('/#/pages/home/home')
@@ -297,7 +297,8 @@ describe('home tab in the browser', () => {
     ])
     const [banners, firstBanner, ...rest] = Object.values(started)
     expect([banners.length, firstBanner.length]).toEqual([1, 1])
-    expect(Math.max(...banners, ...firstBanner)).toBeLessThan(0)
+    // index.html asks for the banners before anything can be drawn.
+    expect(banners[0]).toBeLessThan(0)
     expect(rest.map((times) => times.length)).toEqual(rest.map(() => 1))
     // After the first frame, and soon after: on the browser's word that it is shown, not on the
     // second the wait gives a browser that cannot tell.

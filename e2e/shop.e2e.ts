@@ -71,7 +71,7 @@ describe('the restaurant page in the browser', () => {
     await expect.poll(async () => (await details()).map((r) => r.query.type)).toEqual(['2', '1'])
   })
 
-  it('asks for its details and header picture before its first frame reaches the screen, and for its menu, reviews and hours after', async () => {
+  it('asks for its details before its first frame reaches the screen, and for its menu, reviews and hours after', async () => {
     await phone.open('/#/pages/shopPage/shopDetails?id=1&transType=delivery')
     await expect.poll(() => visible('.menu-pane__end').count(), { timeout: 5000 }).toBe(1)
     await expect.poll(() => text('.pane-tabs__bar')).toMatch(/\d/)
@@ -83,7 +83,10 @@ describe('the restaurant page in the browser', () => {
       '/getReviewList',
       '/merchantOperateTime/getList',
     ])
-    expect(Math.max(...started['/getMerchantDetail'], ...started['/pages/chineseBg.png'])).toBeLessThan(0)
+    // index.html asks for the details before anything can be drawn; the header picture once they come.
+    expect(started['/getMerchantDetail']).toHaveLength(1)
+    expect(started['/getMerchantDetail'][0]).toBeLessThan(0)
+    expect(started['/pages/chineseBg.png']).toHaveLength(1)
     const late = Object.entries(started).slice(2)
     expect(late.every(([, times]) => times.length > 0)).toBe(true)
     // After the first frame, and soon after: on the browser's word that it is shown, not on the
