@@ -53,7 +53,7 @@ export function usePhone(options: { distDir?: string } = {}): Phone {
   }
 
   beforeAll(async () => {
-    phone.server = await startServer({ distDir: options.distDir, now: TEST_NOW })
+    phone.server = await startServer({ distDir: options.distDir, now: Date.now() + shiftMs })
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

@@ -198,7 +198,7 @@ export function serveFile(
       body =
         existsSync(beside) && statSync(beside).mtimeMs >= stat.mtimeMs
           ? readFileSync(beside)
-          : stat.size > 1024
+          : stat.size >= MIN_COMPRESSED
             ? compressedCopy(file, stamp, encoding)
             : null
       if (body) {

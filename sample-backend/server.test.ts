@@ -285,8 +285,19 @@ describe('bad requests', () => {
     ['a query parameter named __proto__', '/base/customerApp/index/queryMerchantByPage?__proto__=1', 400],
     ['a query parameter named constructor', '/base/version/get?type=customerApp&constructor=1', 400],
     ['a text page named constructor', '/base/mtCustomPage/getFaq?pageName=constructor', 200],
+    [
+      'the payment identifiers of a restaurant named constructor',
+      '/base/customerApp/order/getPayClientId?merchantId=constructor',
+      200,
+    ],
+    [
+      'the payment identifiers of a restaurant named __proto__',
+      '/base/customerApp/order/getPayClientId?merchantId=__proto__',
+      200,
+    ],
   ])('%s is refused', async (_name, path, status) => {
-    const res = await raw(path)
+    const { token } = await signedIn()
+    const res = await raw(path, { headers: { token } })
     expect(res.status).toBe(status)
     if (status === 200) expect((await res.json()).code).toBe(404)
   })

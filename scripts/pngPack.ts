@@ -9,7 +9,7 @@
  *   npx tsx scripts/pngPack.ts FILE.png...   (packs the files in place, keeping only a smaller result)
  */
 import { readFileSync, writeFileSync } from 'node:fs'
-import { deflateSync, inflateSync } from 'node:zlib'
+import { crc32, deflateSync, inflateSync } from 'node:zlib'
 
 export interface Pixels {
   width: number
@@ -19,17 +19,6 @@ export interface Pixels {
 }
 
 export const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 export function chunk(type: string, body: Uint8Array): Buffer {
   const head = Buffer.alloc(8)

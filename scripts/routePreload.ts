@@ -88,7 +88,7 @@ export interface EarlyRequest {
   /** Where the reply names the largest picture: the first of `data`'s pictures with `url`; or a
    * restaurant's own header picture (`data.bgImg`), else the first of these whose text
    * `data.cuisines` holds ('' is held by any text). */
-  picture: 'firstListed' | { byCuisine: Array<[string, string]> }
+  picture: 'firstListed' | { byCuisine: ReadonlyArray<readonly [string, string]> }
 }
 
 export interface EarlyRequests {

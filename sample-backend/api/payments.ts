@@ -3,6 +3,7 @@ import { statePart, type Client, type State } from '../state'
 import { findOrder, markPaid, type StoredOrder } from '../orders'
 import { payAccounts } from '../world'
 import type { Handler, HandlerContext } from '../handler'
+import { own } from '../input'
 import {
   createIntent,
   createPaypalOrder,
@@ -32,7 +33,7 @@ const signedIn =
   (ctx) =>
     ctx.client ? handler(ctx as Signed) : expired()
 
-const accountOf = (merchantId: unknown) => payAccounts()[text(merchantId)] ?? null
+const accountOf = (merchantId: unknown) => own(payAccounts(), text(merchantId)) ?? null
 
 /** The client's own order that can still be paid, or the reply that says why not. */
 function payable(state: State, client: Client, orderId: unknown): StoredOrder | Reply {

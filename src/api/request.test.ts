@@ -6,6 +6,7 @@ import App from '@/App.vue'
 import { installPageHooks } from '@/appkit/PageView'
 import {
   getCurrentPages,
+  navigateBack,
   navigateTo,
   navigationSettled,
   reLaunch,
@@ -13,9 +14,9 @@ import {
   resetNavigation,
 } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
-import { onUiEvent, uiState, type UiEvent } from '@/appkit/ui'
+import { hideLoading, onUiEvent, showLoading, uiState, type UiEvent } from '@/appkit/ui'
 import { settings } from '@/app/settings'
-import { mockServer, sent, useMockServer } from '@/test/msw'
+import { holdReply, mockServer, sent, useMockServer } from '@/test/msw'
 import { request, resetRequestState, settled, setClock } from './request'
 
 useMockServer()
@@ -141,6 +142,68 @@ describe('codes the request client acts on', () => {
         },
       },
     ])
+  })
+})
+
+describe('a reply that comes after the page that asked was left', () => {
+  let wrapper: VueWrapper
+  const Page = (name: string) => defineComponent({ name, render: () => h('div', name) })
+
+  beforeEach(async () => {
+    registerRoutes(
+      ['pages/home/home', 'pages/shopPage/shopDetails'].map((route) => ({ route, page: async () => Page(route) })),
+    )
+    wrapper = mount(App, { global: { plugins: [{ install: installPageHooks }] } })
+    await reLaunch('/pages/home/home')
+  })
+  afterEach(() => {
+    hideLoading()
+    wrapper.unmount()
+    resetNavigation()
+  })
+
+  /** Asks from the restaurant page, goes back, shows the home tab's own indicator, then lets the reply in. */
+  async function askThenLeave(body: object): Promise<unknown> {
+    const gate = holdReply()
+    mockServer.use(
+      http.all(URL_, async () => {
+        await gate.held
+        return HttpResponse.json(body)
+      }),
+    )
+    await navigateTo('/pages/shopPage/shopDetails?id=1')
+    const answered = request({ url: URL_, showLoading: true })
+    await vi.waitFor(() => expect(sent.some((s) => s.path.endsWith('/probe'))).toBe(true))
+    await navigateBack(1)
+    showLoading('', getCurrentPages()[0])
+    ui = []
+    gate.release()
+    return answered
+  }
+
+  it.each([
+    ['a code that has a toast', { code: 50022, msg: 'm' }],
+    ['the closed-shop code', { code: 50030, msg: 'closed' }],
+    ['a success', { code: 200, msg: 'success', data: 1 }],
+  ])('with %s: nothing shows on the page then on top, and its indicator stays', async (_what, body) => {
+    expect(await askThenLeave(body)).toBeDefined()
+    expect(ui).toEqual([])
+    expect(uiState.dialogs).toEqual([])
+    expect(uiState.loading.visible).toBe(true)
+  })
+
+  it('still renews an expired sign-in, which concerns every page', async () => {
+    setStorage('token', 'old')
+    setStorage('refreshToken', 'old-r')
+    setStorage('loParam', '{"captcha":"","client":"webApi","password":"c2VjcmV0","userName":"a@b.uk"}')
+    mockServer.use(
+      http.post(`${settings.BaseUrl}/login`, () =>
+        HttpResponse.json({ code: 200, data: { clientId: 1001, nickName: 'A', token: 'new', refreshToken: 'new-r' } }),
+      ),
+    )
+    await askThenLeave({ code: 401, msg: 'expired' })
+    await settled()
+    expect(getStorage('token')).toBe('new')
   })
 })
 

@@ -190,8 +190,11 @@ export function settled(): Promise<void> {
 
 // --- the call --------------------------------------------------------------------------------
 
-function actOnCode(body: ReplyEnvelope, sentToken: string): void {
+function actOnCode(body: ReplyEnvelope, sentToken: string, askerGone: boolean): void {
   const { code } = body
+  // An expired session concerns every page; what the other codes say, only the one that asked.
+  if (isCode(code, 401)) return onExpired(sentToken)
+  if (askerGone) return
   if (isCode(code, 50030)) {
     void showModal({
       title: 'warning',
@@ -205,7 +208,6 @@ function actOnCode(body: ReplyEnvelope, sentToken: string): void {
   for (const [c, text] of Object.entries(codeToasts)) {
     if (isCode(code, Number(c))) return showToast(text, 2000)
   }
-  if (isCode(code, 401)) onExpired(sentToken)
 }
 
 /** The one way to the server. It never fails towards its caller: every call ends in a value. */
@@ -213,8 +215,10 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
   const data = options.data ?? {}
   const method = options.method ?? 'POST'
   const token = storedText('token')
-  // The indicator is the asking page's: going back from it takes the indicator along.
-  if (options.showLoading) showLoading('', topPage())
+  // The indicator, the toasts and the dialog a reply's code brings are the asking page's: once
+  // it has gone they are nobody's, and the page then on top keeps its own.
+  const asker = topPage()
+  if (options.showLoading) showLoading('', asker)
   const res = await httpRequest({
     url: options.url,
     method,
@@ -222,7 +226,7 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
     headers: { token, refreshToken: storedText('refreshToken') },
     timeout: TIMEOUT_MS,
   })
-  if (options.showLoading) hideLoading()
+  if (options.showLoading) hideLoading(asker)
   let body: ReplyEnvelope | null | undefined
   try {
     if (!res.ok) return failure(-2, '网关超时')
@@ -230,14 +234,14 @@ export async function request(options: RequestOptions): Promise<ApiResult> {
     body = res.data as ReplyEnvelope | null
     if (body === null || body === undefined) throw new Error('the reply has no body')
     if (typeof body !== 'object' || !isCode(body.code, 200)) {
-      if (typeof body === 'object') actOnCode(body, token)
+      if (typeof body === 'object') actOnCode(body, token, asker?.gone ?? false)
       return copyOf(body)
     }
     if (options.needCode) return body
     if (body.total !== undefined && body.total !== null && Number(body.total) !== 0) return body
     return hasPayload(body.data) ? unwrap(body.data) : body
   } catch {
-    hideLoading()
+    hideLoading(asker)
     if (body && typeof body === 'object' && isCode(body.code, 401)) relaunchSignedOut()
     return undefined
   }

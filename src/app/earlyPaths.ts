@@ -1,4 +1,5 @@
 import type { EarlyRequest } from '../../scripts/routePreload'
+import { HEADER_PICTURES } from '../lib/headerPictures'
 
 /**
  * By route, the first request of a page whose largest picture that reply names. When the app
@@ -12,12 +13,6 @@ export const earlyRequests: Record<string, EarlyRequest> = {
   'pages/shopPage/shopDetails': {
     path: '/customerApp/merchantDetail/getMerchantDetail',
     query: 'restaurant',
-    picture: {
-      byCuisine: [
-        ['Burgers', 'static/images/pages/burgerBg.png'],
-        ['Chinese', 'static/images/pages/chineseBg.png'],
-        ['', 'static/images/pages/otherBg.png'],
-      ],
-    },
+    picture: { byCuisine: HEADER_PICTURES },
   },
 }

@@ -157,4 +157,12 @@ describe('what a page leaves behind', () => {
     await navigateBack(1)
     expect(uiState.loading.visible).toBe(true)
   })
+
+  it('an indicator shown without naming its page is the page on top, and goes with it', async () => {
+    await stackOf('a', 'b')
+    // As a shared helper shows it, for whichever page asked.
+    showLoading()
+    await navigateBack(1)
+    expect(uiState.loading.visible).toBe(false)
+  })
 })

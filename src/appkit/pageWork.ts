@@ -10,6 +10,7 @@ import {
   type NavResult,
   type PageEntry,
 } from './navigation'
+import { afterPaint } from './paint'
 import { PageView } from './PageView'
 import { hideLoading, showLoading } from './ui'
 
@@ -61,6 +62,11 @@ export function forPage<T>(entry: PageEntry | null, reply: Promise<T>): Promise<
       },
     )
   })
+}
+
+/** Once the frame being made is drawn (`afterPaint`), and never once the page has gone. */
+export function pageAfterPaint(vm: Vm): Promise<unknown> {
+  return forPage(pageEntryOf(vm), afterPaint())
 }
 
 type Catalogue = Record<string, Record<string, unknown>>

@@ -87,8 +87,11 @@ export function onUiEvent(fn: (e: UiEvent) => void): () => void {
   return () => listeners.delete(fn)
 }
 
-/** Shows the loading indicator; one that a page shows for itself (`owner`) goes when the page does. */
-export function showLoading(title = '', owner?: PageEntry): void {
+/**
+ * Shows the loading indicator. It belongs to the page on top (or the `owner` named) and goes
+ * when that page does: a wait the user has walked away from never covers the page returned to.
+ */
+export function showLoading(title = '', owner: PageEntry | undefined = topPage()): void {
   uiState.loading.visible = true
   uiState.loading.title = title
   loadingOwner = owner

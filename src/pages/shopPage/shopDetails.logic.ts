@@ -9,6 +9,7 @@ import { isHttpUrl } from '@/appkit/links'
 import { isOk } from '@/api/request'
 import type { FoodItem, MenuCategory, MerchantDetail, MerchantOffer, MerchantReview, WireAmount } from '@/api/types'
 import { canAddDish, opensOptionPopup, type MenuDish } from '@/lib/basket'
+import { headerPictureOf } from '@/lib/headerPictures'
 import { formatPence, toPence, type Pence } from '@/lib/money'
 import { ensureHeadline, getStr, headlineOffer, sortOffers, type Lang } from '@/lib/offerTiers'
 import { readTotal } from '@/lib/paging'
@@ -122,10 +123,7 @@ export function detailFromReply(reply: unknown): MerchantDetail | null {
 export function headerPicture(detail: Pick<MerchantDetail, 'bgImg' | 'cuisines'>): string {
   if (detail.cuisines === NOT_LOADED_CUISINES) return ''
   if (detail.bgImg) return detail.bgImg
-  const cuisines = detail.cuisines ?? ''
-  if (cuisines.includes('Burgers')) return 'static/images/pages/burgerBg.png'
-  if (cuisines.includes('Chinese')) return 'static/images/pages/chineseBg.png'
-  return 'static/images/pages/otherBg.png'
+  return headerPictureOf(detail.cuisines ?? '')
 }
 
 /** The name as the page shows it: without backslashes. */

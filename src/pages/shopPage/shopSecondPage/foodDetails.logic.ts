@@ -5,6 +5,7 @@
  */
 import type { CartLine, FoodSku, WireAmount } from '@/api/types'
 import { countOf, lineForSize, type PopupFood } from '@/lib/basket'
+import { headerPictureOf } from '@/lib/headerPictures'
 import { formatPence, toPence } from '@/lib/money'
 
 export const ROUTE = 'pages/shopPage/shopSecondPage/foodDetails'
@@ -80,10 +81,7 @@ export function dishLineForSize(
 /** The dish's own picture, else one chosen by the restaurant's cuisines once its details are in. */
 export function coverPicture(photo: string | undefined, cuisines: string | null | undefined): string {
   if (photo) return photo
-  if (typeof cuisines !== 'string') return ''
-  if (cuisines.includes('Burgers')) return 'static/images/pages/burgerBg.png'
-  if (cuisines.includes('Chinese')) return 'static/images/pages/chineseBg.png'
-  return 'static/images/pages/otherBg.png'
+  return typeof cuisines === 'string' ? headerPictureOf(cuisines) : ''
 }
 
 /** The control beside the price. */
