@@ -12,6 +12,7 @@ import {
   reLaunch,
   registerRoutes,
   resetNavigation,
+  topPage,
 } from '@/appkit/navigation'
 import { getStorage, setStorage } from '@/appkit/storage'
 import { hideLoading, onUiEvent, showLoading, uiState, type UiEvent } from '@/appkit/ui'
@@ -175,7 +176,7 @@ describe('a reply that comes after the page that asked was left', () => {
     const answered = request({ url: URL_, showLoading: true })
     await vi.waitFor(() => expect(sent.some((s) => s.path.endsWith('/probe'))).toBe(true))
     await navigateBack(1)
-    showLoading('', getCurrentPages()[0])
+    showLoading('', topPage())
     ui = []
     gate.release()
     return answered

@@ -13,7 +13,8 @@ const waiting = new WeakMap<HTMLImageElement, string>()
 const shown = new WeakSet<HTMLImageElement>()
 /** One observer for each scroll area (null: the screen): a margin stretches its root alone, and
  * a list that scrolls inside the page clips what lies below its edge, however near. */
-const watchers = new Map<Element | null, IntersectionObserver>()
+const watchers = new WeakMap<Element, IntersectionObserver>()
+let screenWatcher: IntersectionObserver | undefined
 const watcherOf = new WeakMap<HTMLImageElement, IntersectionObserver>()
 
 function show(img: HTMLImageElement, url: string): void {
@@ -32,7 +33,8 @@ function scrollArea(img: HTMLImageElement): Element | null {
 function watch(img: HTMLImageElement): IntersectionObserver | undefined {
   if (typeof IntersectionObserver === 'undefined') return undefined
   const root = scrollArea(img)
-  let watcher = watchers.get(root)
+  // Held weakly: a list whose page has gone takes its observer with it.
+  let watcher = root ? watchers.get(root) : screenWatcher
   if (!watcher) {
     const observer = new IntersectionObserver(
       (entries) => {
@@ -47,7 +49,8 @@ function watch(img: HTMLImageElement): IntersectionObserver | undefined {
       },
       { root, rootMargin: NEAR },
     )
-    watchers.set(root, observer)
+    if (root) watchers.set(root, observer)
+    else screenWatcher = observer
     watcher = observer
   }
   watcherOf.set(img, watcher)

@@ -83,7 +83,7 @@ describe('afterPaint', () => {
 
   it.each([
     ['a browser without paint timing', false],
-    ['a tab that draws nothing', true],
+    ['paint timing that never reports the first paint', true],
   ])('waits no longer than a second in %s', async (_, supported) => {
     paintTiming(supported)
     const afterPaint = await freshAfterPaint()

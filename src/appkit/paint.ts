@@ -7,8 +7,8 @@ let firstFrameShown: Promise<void> | undefined
  * Resolves once the document's first frame with content is on the screen. A frame is drawn some
  * time after its callbacks run (the compositor, the display's next beat), and on a slow phone
  * that time is when the largest picture's last bytes still arrive: only the browser's paint
- * timing knows it. A browser that cannot tell, or a tab that draws nothing (hidden), waits no
- * longer than a second.
+ * timing knows it. Where the browser cannot tell, or its paint timing never reports a first
+ * paint, the wait is a second at most.
  */
 function firstFrameOnScreen(): Promise<void> {
   return (firstFrameShown ??= new Promise((done) => {

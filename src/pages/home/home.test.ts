@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse, type DefaultBodyType } from 'msw'
 import { settings } from '@/app/settings'
-import { getCurrentPages, navigateTo, navigateBack, reLaunch, type PageLoader } from '@/appkit/navigation'
+import { getCurrentPages, navigateTo, navigateBack, reLaunch, switchTab, type PageLoader } from '@/appkit/navigation'
 import { browserLocation, useLocationService, type PositionResult } from '@/appkit/location'
 import { browserScan, useScanService } from '@/appkit/scan'
 import { browserLinks, useLinkService } from '@/appkit/links'
@@ -105,6 +105,7 @@ const standIns = Object.fromEntries(
     'pages/search/coverSearch',
     'pages/shopPage/foodTypeShop',
     'pages/shopPage/AllOffer',
+    'pages/orders/orders',
   ].map((route) => [route, standIn(route)]),
 )
 
@@ -359,6 +360,22 @@ describe('area resolution', () => {
     await showAgain()
     await showAgain()
     expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5101', '51.5101', '51.5101'])
+  })
+
+  it('offers no location settings on another tab the user went to while the device looked', async () => {
+    let answer: (p: PositionResult) => void = () => {}
+    useLocationService({
+      getPosition: () => new Promise<PositionResult>((r) => (answer = r)),
+      servicesEnabled: async () => false,
+      openSettings: async () => false,
+    })
+    const app = await openHome()
+    await switchTab('/pages/orders/orders')
+    answer({ ok: false, reason: 'denied' })
+    await flush()
+    expect(app.dialogs()).toEqual([])
+    // The list still follows central London, for when the tab is shown again.
+    expect(listQueries().map((q) => q.selfLatitude)).toEqual(['51.5072178'])
   })
 
   it('keeps an area picked while the device was still finding its position', async () => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { closeApp, flush, openApp, type AppHarness, type OpenOptions, onTop } from '@/test/harness'
 import { holdReply, useMockServer } from '@/test/msw'
 import { settings } from '@/app/settings'
+import { uiState } from '@/appkit/ui'
 import { decryptPassword } from '../../../sample-backend/rsa'
 
 vi.hoisted(() => {
@@ -199,6 +200,52 @@ describe('setting the new password', () => {
     await app.advance(1000)
     expect(app.stored('token')).toBe('tok-9')
     expect(app.stack()).toEqual(['pages/bootPage/bootPage?type=logout', 'pages/login/login?type=login'])
+  })
+
+  it('left before a refusal, says nothing on the sign-in page gone back to', async () => {
+    const reply = holdReply()
+    const app = await openRetrieval({
+      handlers: [
+        http.post(api('/customer/atClient/editPassWord'), async () => {
+          await reply.held
+          return HttpResponse.json({ code: 50002, msg: '' })
+        }),
+      ],
+    })
+    await app.type('.retrieve__username', 'amelia@example.co.uk')
+    await app.type('.retrieve__password', 'NewHart!9')
+    await app.type('.retrieve__rePassword', 'NewHart!9')
+    await app.tap('.retrieve__submit')
+    await app.back()
+    const told = app.toasts().length
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.toasts()).toHaveLength(told)
+    expect(app.topRoute()).toBe('pages/login/login')
+  })
+
+  it('left while a code is on its way, leaves the sign-in page uncovered and untold', async () => {
+    const reply = holdReply()
+    const app = await openRetrieval({
+      handlers: [
+        ...known(),
+        http.post(api('/customer/atClient/emailCaptcha'), async () => {
+          await reply.held
+          return HttpResponse.json({ code: 200, msg: 'success', data: null })
+        }),
+      ],
+    })
+    await app.type('.retrieve__username', 'amelia@example.co.uk')
+    await app.tap('.code-btn')
+    expect(uiState.loading.visible).toBe(true)
+    await app.back()
+    expect(uiState.loading.visible).toBe(false)
+    const told = app.toasts().length
+    reply.release()
+    await flush()
+    expect(app.toasts()).toHaveLength(told)
+    expect(uiState.loading.visible).toBe(false)
   })
 
   it('marks the user name and passwords when empty, but not the code', async () => {

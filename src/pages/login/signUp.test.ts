@@ -190,6 +190,23 @@ describe('signing up', () => {
     expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/login/login?type=login'])
   })
 
+  it('left before a refusal, says nothing on the sign-in page gone back to', async () => {
+    const reply = holdReply()
+    const app = await signUpOverRestaurant(
+      http.post(api('/customer/atClient/register'), async () => {
+        await reply.held
+        return HttpResponse.json({ code: 50021, msg: '' })
+      }),
+    )
+    await app.back()
+    const told = app.toasts().length
+    reply.release()
+    await flush()
+    await app.advance(1000)
+    expect(app.toasts()).toHaveLength(told)
+    expect(app.stack()).toEqual(['pages/shopPage/shopDetails?id=7', 'pages/login/login?type=login'])
+  })
+
   it('marks every empty field and sends nothing', async () => {
     const app = await openSignUp()
     await fill(app, { lastName: '', captcha: '' })

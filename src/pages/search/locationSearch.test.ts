@@ -170,6 +170,24 @@ describe('choosing the area', () => {
     expect(app.topRoute()).toBe('pages/search/locationSearch')
   })
 
+  it('left while the device looks for its position, offers the home tab no dialog', async () => {
+    device.enabled = false
+    let answer: (p: PositionResult) => void = () => {}
+    useLocationService({
+      getPosition: () => new Promise((resolve) => (answer = resolve)),
+      servicesEnabled: async () => device.enabled,
+      openSettings: () => device.openSettings(),
+      blocked: async () => device.blocked,
+    })
+    const app = await openAreaSearch()
+    await app.tap('.location-search__here')
+    await app.back()
+    answer({ ok: false, reason: 'denied' })
+    await flush()
+    expect(app.dialogs()).toEqual([])
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
   it("a browser's Confirm that lets the position through goes on with it", async () => {
     device.position = { ok: false, reason: 'denied' }
     device.enabled = false

@@ -336,7 +336,12 @@ describe('a new avatar', () => {
     expect(app.stack()).toEqual(['pages/center/center', 'pages/login/login'])
   })
 
-  it('left while the upload runs, sends nobody to sign in from the page gone back to', async () => {
+  it('left while the upload runs, sends nobody to sign in from the page gone back to, and lets the picture go', async () => {
+    const released: string[] = []
+    useTempFileService({
+      ...browserTempFiles,
+      release: (path) => (released.push(path), browserTempFiles.release(path)),
+    })
     const reply = holdReply()
     const app = await openPersonal([
       records(wei),
@@ -348,11 +353,14 @@ describe('a new avatar', () => {
     await cropAvatar(app)
     await app.back()
     await onTop(app, 'pages/center/center')
+    const releasedBefore = released.length
     reply.release()
     await flush()
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/center/center'])
     expect(app.has('.kit-loading')).toBe(false)
+    // The cropped picture, held while it was on its way.
+    expect(released).toHaveLength(releasedBefore + 1)
   })
 
   it('starts no upload when the cropper is left by the back button', async () => {
